@@ -1,0 +1,149 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { addIcons } from 'ionicons';
+import {
+  airplaneOutline,
+  documentTextOutline,
+  homeOutline,
+  informationCircleOutline,
+  mailOutline,
+  medkitOutline,
+  partlySunnyOutline,
+  peopleOutline,
+  podiumOutline,
+  ribbonOutline,
+} from 'ionicons/icons';
+import { MenuEntry, PageName } from '../models/page';
+import { DevicePlatform } from './device-platform';
+import { KeyValueStore } from './key-value-store';
+import { logger } from './logger';
+import { createMenuEntries } from './menu';
+import { ScreenStack } from './screen-stack';
+
+/** Key of the first-launch flag on the device (spelled so). */
+export const FIRST_LAUNCH_KEY = 'first-lunch';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav],
+})
+export class MyApp implements AfterViewInit {
+  private readonly device = inject(DevicePlatform);
+  private readonly store = inject(KeyValueStore);
+  private readonly screens = inject(ScreenStack);
+  private readonly alerts = inject(AlertController);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+
+  readonly rootPage: PageName = 'HomePage';
+  /** The menu choices the back button walks back through; never empty, first entry always home. */
+  readonly navigationList: PageName[] = ['HomePage'];
+  protected readonly pages = signal<MenuEntry[]>(createMenuEntries());
+
+  constructor() {
+    addIcons({
+      home: homeOutline,
+      paper: documentTextOutline,
+      medkit: medkitOutline,
+      plane: airplaneOutline,
+      podium: podiumOutline,
+      'partly-sunny': partlySunnyOutline,
+      ribbon: ribbonOutline,
+      people: peopleOutline,
+      mail: mailOutline,
+      'information-circle': informationCircleOutline,
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.screens.attach(this.nav().nativeElement as HTMLIonNavElement);
+    void this.screens.setRoot(this.rootPage);
+    this.initializeApp();
+    this.lunchProcess();
+  }
+
+  initializeApp(): void {
+    this.device
+      .ready()
+      .then(async () => {
+        await this.device.setDefaultStatusBar();
+        await this.device.hideSplashScreen();
+      })
+      .catch((err: unknown) => this.errorHandler.handleError(err))
+      // The back button must work even when the status bar or the splash screen failed.
+      .finally(() => this.backButtonAction());
+  }
+
+  backButtonAction(): void {
+    this.device.registerBackButton(() => this.goBack());
+  }
+
+  openPage(entry: MenuEntry): void {
+    const a = this.getActivePage();
+    const b = this.getCurrentPageIndex(entry.idx);
+    this.pages.update((rows) => rows.map((row, i) => ({ ...row, active: i === b || (i !== a && row.active) })));
+    this.navigationList.push(entry.component);
+    void this.screens.setRoot(entry.component);
+  }
+
+  getActivePage(): number {
+    let active = 0;
+    this.pages().forEach((row, i) => {
+      if (row.active) active = i;
+    });
+    return active;
+  }
+
+  getCurrentPageIndex(idx: number): number {
+    return this.pages().findIndex((row) => row.idx === idx);
+  }
+
+  lunchProcess(): void {
+    this.store
+      .get<boolean>(FIRST_LAUNCH_KEY)
+      .then(async (shown) => {
+        if (shown) return;
+        const modal = await this.screens.createModal('PresentationPage');
+        void modal
+          .onDidDismiss()
+          .then(() => this.store.set(FIRST_LAUNCH_KEY, true))
+          .catch((err: unknown) => this.errorHandler.handleError(err));
+        await modal.present();
+      })
+      .catch((err: unknown) => this.errorHandler.handleError(err));
+  }
+
+  private goBack(): void {
+    logger.debug('navigation history', [...this.navigationList]);
+    if (this.navigationList.length <= 1) {
+      void this.confirmExit();
+      return;
+    }
+    this.navigationList.pop();
+    void this.screens.setRoot(this.navigationList[this.navigationList.length - 1]);
+  }
+
+  private async confirmExit(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Quitter ?',
+      message: "Vous allez sortir de l'application! confirmez.",
+      buttons: [
+        { text: 'Non', role: 'cancel' },
+        { text: 'Oui', handler: () => void this.device.exitApp() },
+      ],
+    });
+    await alert.present();
+  }
+}

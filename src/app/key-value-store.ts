@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+/** Persistent values on the device; only the first-launch flag is ever stored. */
+@Injectable({ providedIn: 'root' })
+export class KeyValueStore {
+  async get<T>(key: string): Promise<T | null> {
+    const { value } = await Preferences.get({ key });
+    return value === null ? null : (JSON.parse(value) as T);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await Preferences.set({ key, value: JSON.stringify(value) });
+  }
+}

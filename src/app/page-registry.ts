@@ -1,0 +1,39 @@
+import { Type } from '@angular/core';
+import { PageName } from '../models/page';
+
+export interface PageEntry {
+  /** Short path name of the screen. */
+  readonly segment: string;
+  /** Loads the screen's own chunk; absent while the screen is not part of the app yet. */
+  readonly load?: () => Promise<Type<unknown>>;
+}
+
+/** Every screen by name. Screens are fetched the first time they are shown. */
+export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
+  AboutPage: { segment: 'about', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+  AffiliationPage: { segment: 'affiliation' },
+  AssurancePage: { segment: 'assurance' },
+  CommandVisaPage: { segment: 'command-visa' },
+  ContactPage: { segment: 'contact', load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage) },
+  DownloadEmailLinkPage: { segment: 'download-email-link' },
+  HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
+  HotelPage: { segment: 'hotel' },
+  InformationVisaPage: { segment: 'information-visa' },
+  LegalisationPage: {
+    segment: 'legalisation',
+    load: () => import('../pages/legalisation/legalisation.page').then((m) => m.LegalisationPage),
+  },
+  NotifPage: { segment: 'notif', load: () => import('../pages/notif/notif.page').then((m) => m.NotifPage) },
+  PresentationPage: {
+    segment: 'presentation',
+    load: () => import('../pages/presentation/presentation.page').then((m) => m.PresentationPage),
+  },
+  SejourPage: { segment: 'sejour' },
+  SocietePage: { segment: 'societe', load: () => import('../pages/societe/societe.page').then((m) => m.SocietePage) },
+  VisasPage: { segment: 'visas' },
+  VolPage: { segment: 'vol' },
+};
+
+/** Stands in for a screen that is not available yet, so that its menu row still leads somewhere. */
+export const loadComingSoonPage = (): Promise<Type<unknown>> =>
+  import('../pages/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage);

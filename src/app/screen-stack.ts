@@ -1,0 +1,62 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PageName, PageParams } from '../models/page';
+import { PAGE_REGISTRY, loadComingSoonPage } from './page-registry';
+import { logger } from './logger';
+
+/** Titles the stand-in screen shows for screens that are not available yet. */
+const PENDING_TITLES: Partial<Record<PageName, string>> = {
+  VisasPage: 'Visa',
+  AssurancePage: 'Assurances',
+  VolPage: 'Vol',
+  HotelPage: 'Hôtel',
+  SejourPage: 'Séjour',
+};
+
+/** The root stack of screens and the modal screens, addressed by screen name. */
+@Injectable({ providedIn: 'root' })
+export class ScreenStack {
+  private readonly modalController = inject(ModalController);
+  private attachNav!: (nav: HTMLIonNavElement) => void;
+  private readonly nav = new Promise<HTMLIonNavElement>((resolve) => (this.attachNav = resolve));
+
+  /** Called once by the shell when its `ion-nav` exists. */
+  attach(nav: HTMLIonNavElement): void {
+    this.attachNav(nav);
+  }
+
+  /** Replaces every screen of the stack by a new instance of the named one. */
+  async setRoot(name: PageName, params: PageParams = {}): Promise<void> {
+    const [nav, page] = await Promise.all([this.nav, this.resolve(name, params)]);
+    logger.debug('set root', name);
+    await nav.setRoot(page.component, page.params);
+  }
+
+  /** Shows the named screen above the current one. */
+  async push(name: PageName, params: PageParams = {}): Promise<void> {
+    const [nav, page] = await Promise.all([this.nav, this.resolve(name, params)]);
+    logger.debug('push', name);
+    await nav.push(page.component, page.params);
+  }
+
+  async pop(): Promise<void> {
+    await (await this.nav).pop();
+  }
+
+  /** Creates the named screen as a modal; a tap on its backdrop does not close it. */
+  async createModal(name: PageName, params: PageParams = {}): Promise<HTMLIonModalElement> {
+    const page = await this.resolve(name, params);
+    return this.modalController.create({
+      component: page.component,
+      componentProps: page.params,
+      backdropDismiss: false,
+    });
+  }
+
+  private async resolve(name: PageName, params: PageParams): Promise<{ component: Type<unknown>; params: PageParams }> {
+    const load = PAGE_REGISTRY[name].load;
+    if (load) return { component: await load(), params };
+    logger.debug('screen not available yet', name);
+    return { component: await loadComingSoonPage(), params: { title: PENDING_TITLES[name] ?? 'Orvanel' } };
+  }
+}

@@ -1,0 +1,6 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { MyApp } from './app/app.component';
+import { AppModule } from './app/app.module';
+import { logger } from './app/logger';
+
+bootstrapApplication(MyApp, AppModule).catch((err: unknown) => logger.error('Start-up failed', err));

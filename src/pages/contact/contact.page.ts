@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { call, person } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { phoneNumberValidator } from '../../app/app.validators';
+import { GlobalVariable } from '../../app/global';
+import { logger } from '../../app/logger';
+import { shows, watchForm } from '../../components/forms/form-state';
+import { IonValueAccessor } from '../../components/forms/ion-value-accessor';
+import { ContactMessage } from '../../models/contact-message';
+import { isSuccess } from '../../models/server-reply';
+import { ContactProvider } from '../../providers/contact/contact';
+import { GlobalDataProvider } from '../../providers/global-data/global-data';
+
+const SEND_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
+
+@Component({
+  selector: 'page-contact',
+  templateUrl: './contact.page.html',
+  styleUrl: './contact.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonValueAccessor,
+    IonButton,
+  ],
+  // Ionic's text fields are used as plain custom elements (see IonValueAccessor).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class ContactPage {
+  private readonly contact = inject(ContactProvider);
+  private readonly globalData = inject(GlobalDataProvider);
+
+  protected readonly agency = GlobalVariable.agency;
+  protected readonly form = new FormGroup({
+    nom: new FormControl<string | null>(null, Validators.required),
+    telephone: new FormControl<string | null>(null, [Validators.required, phoneNumberValidator]),
+    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
+    message: new FormControl<string | null>(null, Validators.required),
+  });
+  private readonly formChanges = watchForm(this.form);
+
+  protected readonly errors = computed(() => {
+    this.formChanges();
+    const { nom, telephone, email, message } = this.form.controls;
+    return {
+      nom: shows(nom, 'required'),
+      telephoneRequired: shows(telephone, 'required'),
+      telephoneBad: shows(telephone, 'badPhoneNumber'),
+      emailRequired: shows(email, 'required'),
+      emailBad: shows(email, 'email'),
+      message: shows(message, 'required'),
+    };
+  });
+  protected readonly canSend = computed(() => {
+    this.formChanges();
+    return this.form.valid;
+  });
+
+  constructor() {
+    addIcons({ call, person });
+  }
+
+  submit(): void {
+    const data: ContactMessage = this.form.getRawValue();
+    this.globalData.showLoading();
+    this.contact
+      .sendContactData(data)
+      .pipe(finalize(() => this.globalData.closeLoading()))
+      .subscribe({
+        next: (reply) => {
+          this.globalData.closeLoading();
+          if (isSuccess(reply)) {
+            void this.globalData.showSimpleAlert('Succès', 'Votre demande a été bien envoyée.');
+            this.form.reset();
+          } else {
+            void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
+          }
+        },
+        error: (err: unknown) => {
+          logger.debug('contact message not sent', err);
+          this.globalData.closeLoading();
+          void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
+        },
+      });
+  }
+}

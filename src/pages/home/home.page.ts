@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, effect, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { logger } from '../../app/logger';
+import { ScreenStack } from '../../app/screen-stack';
+import { startSlides } from '../../components/slides/slides';
+import { HomeSlide, readHomeSlides } from '../../models/home-slide';
+import { PageName } from '../../models/page';
+import { isSuccess } from '../../models/server-reply';
+import { HomeProvider } from '../../providers/home/home';
+
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class HomePage {
+  private readonly home = inject(HomeProvider);
+  private readonly screens = inject(ScreenStack);
+  private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
+
+  protected readonly sliders = signal<HomeSlide[]>([]);
+
+  constructor() {
+    effect(() => {
+      const el = this.slidesElement()?.nativeElement;
+      const count = this.sliders().length;
+      if (!el || count === 0) return;
+      startSlides(el, {
+        modules: [Autoplay, Pagination],
+        autoplay: { delay: 2000, disableOnInteraction: false },
+        pagination: { clickable: true },
+        // Loop mode needs a few slides to clone; with fewer, rewinding gives the same journey.
+        loop: count >= 3,
+        rewind: count < 3,
+      });
+    });
+    this.getHomeSliders();
+  }
+
+  getHomeSliders(): void {
+    this.home.getHomeSliders().subscribe({
+      next: (reply) => {
+        if (isSuccess(reply)) this.sliders.set(readHomeSlides(reply.sliders));
+      },
+      error: (err: unknown) => logger.error('Home slides not loaded', err),
+    });
+  }
+
+  moveTo(page: PageName): void {
+    void this.screens.setRoot(page);
+  }
+}

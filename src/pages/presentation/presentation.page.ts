@@ -1,0 +1,30 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Pagination } from 'swiper/modules';
+import { logger } from '../../app/logger';
+import { startSlides } from '../../components/slides/slides';
+
+/** The agency in three slides, shown once at the first launch. */
+@Component({
+  selector: 'page-presentation',
+  templateUrl: './presentation.page.html',
+  styleUrl: './presentation.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class PresentationPage implements AfterViewInit {
+  private readonly modal = inject(ModalController);
+  private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
+
+  ngAfterViewInit(): void {
+    startSlides(this.slides().nativeElement, { modules: [Pagination], pagination: { clickable: true } });
+    logger.debug('PresentationPage loaded');
+  }
+
+  endPresentation(): void {
+    void this.modal.dismiss();
+  }
+}
