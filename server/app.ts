@@ -1,0 +1,99 @@
+import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Transporter } from 'nodemailer';
+import { projectRoot, type ServerConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import { Outbox } from './mailer.js';
+import { BODY_LIMIT, registerAgencyRoutes } from './routes/agency.js';
+import { registerStandIns } from './routes/stand-ins.js';
+import { registerWeb } from './routes/web.js';
+
+const require = createRequire(import.meta.url);
+
+export const MEDIA_DIR = join(import.meta.dirname, 'media', 'images');
+export const FORMS_DIR = join(import.meta.dirname, 'media', 'formulaires');
+export const FLAGS_DIR = join(dirname(require.resolve('flag-icons/package.json')), 'flags', '4x3');
+export const DEFAULT_DIST_DIR = join(projectRoot, 'dist', 'orvanel', 'browser');
+
+export interface BuildOptions {
+  config: ServerConfig;
+  /** Folder of the built app; null serves no app. */
+  distDir?: string | null;
+  logger?: FastifyServerOptions['logger'];
+  /** Replaces the SMTP transport of the settings (tests). */
+  mailTransport?: Transporter | null;
+}
+
+// The weather key travels in the query: never let it reach the log. Headers (X-App-Id) are not logged at all.
+export const redactedUrl = (url: string): string => url.replace(/([?&]appid=)[^&]*/gi, '$1***');
+
+/** Logger settings for a running server: requests with method, redacted URL and client address only. */
+export const SERVER_LOGGER = {
+  level: 'info',
+  serializers: {
+    req(req: { method: string; url: string; ip: string }) {
+      return { method: req.method, url: redactedUrl(req.url), remoteAddress: req.ip };
+    },
+  },
+};
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
+  });
+  const db = openDatabase(config.dbPath);
+  app.addHook('onClose', async () => db.close());
+
+  const outbox = new Outbox(
+    db,
+    options.mailTransport === undefined ? Outbox.transportFor(config.smtpUrl) : options.mailTransport,
+    config.mailFrom,
+    FORMS_DIR,
+    (message, err) => app.log.warn({ err }, message),
+  );
+
+  // JSON only: every other media type gets 415. The text as received is kept, to be stored verbatim.
+  app.removeAllContentTypeParsers();
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    (request as typeof request & { rawBody?: string }).rawBody = text;
+    parseJson(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.validation ? 400 : error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: 'error', error: error.validation ? 'invalid_body' : error.code ?? 'bad_request', detail: error.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'error_app' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'error', error: 'not_found' }));
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['content-type', 'x-app-id'],
+  });
+
+  registerAgencyRoutes(app, { db, basePath: config.basePath, publicOrigin: config.publicOrigin, appId: config.appId, outbox });
+  registerStandIns(app, db, config.weatherKey);
+  await registerWeb(app, {
+    distDir: options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir,
+    mediaDir: MEDIA_DIR,
+    flagsDir: FLAGS_DIR,
+    apiOrigins: config.apiOrigins,
+    videoHosts: config.videoHosts,
+  });
+
+  app.addHook('onReady', async () => {
+    void outbox.flush();
+  });
+  return app;
+}

@@ -1,0 +1,151 @@
+import type { Database } from 'better-sqlite3';
+import { seedCountries } from '../seed/countries.js';
+import { HOME_SLIDES, OFFERS, OFFER_KINDS } from '../seed/catalogue.js';
+import { EURO_RATES, RATES_AS_OF } from '../seed/rates.js';
+import { visaRecordFor } from '../seed/records/index.js';
+
+export interface Migration {
+  version: number;
+  description: string;
+  up(db: Database): void;
+}
+
+const schema: Migration = {
+  version: 1,
+  description: 'catalogue and received requests',
+  up(db) {
+    db.exec(`
+      CREATE TABLE countries (
+        id INTEGER PRIMARY KEY,
+        code TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL UNIQUE,
+        value TEXT NOT NULL UNIQUE,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE country_records (
+        country_id INTEGER PRIMARY KEY REFERENCES countries(id),
+        body TEXT NOT NULL CHECK (json_valid(body))
+      );
+      CREATE TABLE cities (
+        key TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        country_code TEXT NOT NULL REFERENCES countries(code)
+      );
+      CREATE TABLE partner_offers (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('voyage', 'hotel', 'sejour')),
+        position INTEGER NOT NULL,
+        visuel TEXT NOT NULL,
+        nom TEXT NOT NULL,
+        description TEXT NOT NULL,
+        lien TEXT NOT NULL
+      );
+      CREATE TABLE home_slides (
+        id INTEGER PRIMARY KEY,
+        position INTEGER NOT NULL,
+        img TEXT NOT NULL,
+        title TEXT NOT NULL,
+        caption TEXT NOT NULL
+      );
+      CREATE TABLE currency_rates (
+        code TEXT PRIMARY KEY,
+        per_euro REAL NOT NULL CHECK (per_euro > 0),
+        as_of TEXT NOT NULL
+      );
+
+      -- What the agency receives. body is the JSON exactly as it arrived; the other columns are for reading.
+      CREATE TABLE visa_orders (
+        id INTEGER PRIMARY KEY,
+        received_at TEXT NOT NULL,
+        entite TEXT NOT NULL,
+        destination TEXT NOT NULL,
+        nom TEXT NOT NULL,
+        prenoms TEXT NOT NULL,
+        email TEXT NOT NULL,
+        tel TEXT NOT NULL,
+        body TEXT NOT NULL
+      );
+      CREATE TABLE insurance_requests (
+        id INTEGER PRIMARY KEY,
+        received_at TEXT NOT NULL,
+        nom TEXT NOT NULL,
+        prenoms TEXT NOT NULL,
+        email TEXT NOT NULL,
+        destination TEXT NOT NULL,
+        date_debut TEXT NOT NULL,
+        date_fin TEXT NOT NULL,
+        body TEXT NOT NULL
+      );
+      CREATE TABLE contact_messages (
+        id INTEGER PRIMARY KEY,
+        received_at TEXT NOT NULL,
+        nom TEXT NOT NULL,
+        telephone TEXT NOT NULL,
+        email TEXT NOT NULL,
+        message TEXT NOT NULL,
+        body TEXT NOT NULL
+      );
+      CREATE TABLE document_requests (
+        id INTEGER PRIMARY KEY,
+        received_at TEXT NOT NULL,
+        cid TEXT NOT NULL,
+        name TEXT NOT NULL,
+        email TEXT NOT NULL,
+        document_found INTEGER NOT NULL CHECK (document_found IN (0, 1)),
+        body TEXT NOT NULL
+      );
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY,
+        created_at TEXT NOT NULL,
+        document_request_id INTEGER NOT NULL REFERENCES document_requests(id),
+        to_address TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        text TEXT NOT NULL,
+        attachment TEXT,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'sent')),
+        attempts INTEGER NOT NULL DEFAULT 0,
+        sent_at TEXT,
+        last_error TEXT
+      );
+      CREATE INDEX outbox_pending ON outbox(status) WHERE status = 'pending';
+    `);
+  },
+};
+
+const seed: Migration = {
+  version: 2,
+  description: 'countries, visa records, offers, slides and rates',
+  up(db) {
+    const countries = seedCountries();
+    const addCountry = db.prepare('INSERT INTO countries (id, code, name, value, position) VALUES (?, ?, ?, ?, ?)');
+    const addRecord = db.prepare('INSERT INTO country_records (country_id, body) VALUES (?, ?)');
+    const addCity = db.prepare('INSERT OR IGNORE INTO cities (key, name, country_code) VALUES (?, ?, ?)');
+    countries.forEach((c, position) => {
+      const record = visaRecordFor(c);
+      addCountry.run(c.id, c.code, c.name, c.code.toLowerCase(), position);
+      addRecord.run(c.id, JSON.stringify(record));
+      addCity.run(cityKey(record.country.ville), record.country.ville, c.code);
+    });
+
+    const addOffer = db.prepare(
+      'INSERT INTO partner_offers (kind, position, visuel, nom, description, lien) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const kind of OFFER_KINDS) {
+      OFFERS[kind].forEach((o, position) => addOffer.run(kind, position, o.visuel, o.nom, o.description, o.lien));
+    }
+    const addSlide = db.prepare('INSERT INTO home_slides (position, img, title, caption) VALUES (?, ?, ?, ?)');
+    HOME_SLIDES.forEach((s, position) => addSlide.run(position, s.img, s.title, s.caption));
+
+    const addRate = db.prepare('INSERT INTO currency_rates (code, per_euro, as_of) VALUES (?, ?, ?)');
+    for (const [code, rate] of Object.entries(EURO_RATES)) addRate.run(code, rate, RATES_AS_OF);
+    const missing = countries.filter((c) => !(c.currency in EURO_RATES)).map((c) => c.currency);
+    if (missing.length) throw new Error(`No euro rate for ${[...new Set(missing)].join(', ')}`);
+  },
+};
+
+/** How the weather stand-in matches a city: case-insensitive, accents kept (users type them as shown). */
+export function cityKey(name: string): string {
+  return name.trim().toLocaleLowerCase('fr');
+}
+
+export const MIGRATIONS: Migration[] = [schema, seed];
