@@ -1,4 +1,14 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +19,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
@@ -27,6 +38,7 @@ import { DevicePlatform } from './device-platform';
 import { KeyValueStore } from './key-value-store';
 import { logger } from './logger';
 import { createMenuEntries } from './menu';
+import { PAGE_REGISTRY } from './page-registry';
 import { ScreenStack } from './screen-stack';
 
 /** Key of the first-launch flag on the device (spelled so). */
@@ -45,8 +57,11 @@ export class MyApp implements AfterViewInit {
   private readonly screens = inject(ScreenStack);
   private readonly alerts = inject(AlertController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly document = inject(DOCUMENT);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
 
+  /** Given up front: Ionic would fetch it at the first push, which fails once offline. */
+  protected readonly transition = mdTransitionAnimation;
   readonly rootPage: PageName = 'HomePage';
   /** The menu choices the back button walks back through; never empty, first entry always home. */
   readonly navigationList: PageName[] = ['HomePage'];
@@ -72,6 +87,7 @@ export class MyApp implements AfterViewInit {
     void this.screens.setRoot(this.rootPage);
     this.initializeApp();
     this.lunchProcess();
+    this.prepareOfflineNotice();
   }
 
   initializeApp(): void {
@@ -123,6 +139,22 @@ export class MyApp implements AfterViewInit {
         await modal.present();
       })
       .catch((err: unknown) => this.errorHandler.handleError(err));
+  }
+
+  /**
+   * The notification screen is what shows when the connection is gone, so its code and
+   * pictures are fetched while there still is one.
+   */
+  private prepareOfflineNotice(): void {
+    const win = this.document.defaultView;
+    const whenIdle = win?.requestIdleCallback?.bind(win) ?? ((run: () => void) => setTimeout(run, 1000));
+    whenIdle(() => {
+      PAGE_REGISTRY.NotifPage.load?.().catch((err: unknown) => this.errorHandler.handleError(err));
+      for (const src of ['assets/imgs/offline.png', 'assets/imgs/danger.png']) {
+        const img = new Image();
+        img.src = src;
+      }
+    });
   }
 
   private goBack(): void {

@@ -1,0 +1,92 @@
+import { expect, test } from '@playwright/test';
+import { SLIDES, answer, chooseInMenu, currentScreen, expectScreenTitle, goOffline, openApp, screenshot } from './support/app';
+
+test.describe('home screen', () => {
+  test('shows the welcome, the slides that move on by themselves, and the three services', async ({ page }) => {
+    await openApp(page);
+    const home = currentScreen(page);
+    await expectScreenTitle(page, 'Acceuil');
+    const slides = home.locator('swiper-container');
+    await expect(slides.locator('swiper-slide:not(.swiper-slide-duplicate)')).toHaveCount(3);
+    await expect(slides.getByRole('img', { name: 'Visa express' })).toBeAttached();
+    await expect(slides.getByRole('heading', { name: 'Légalisation' })).toBeAttached();
+    await expect(slides.getByText('Un service dédié à vos collaborateurs.')).toBeAttached();
+    await expect(home.locator('.accent')).toHaveText('visa de voyage express');
+    await expect(home.locator('article h3')).toHaveText([
+      'OBTENEZ VOTRE VISA SANS VOUS DÉPLACER',
+      'LÉGALISATION DE DOCUMENTS',
+      'SOCIÉTÉS',
+    ]);
+    await screenshot(page, 'home');
+
+    const active = slides.locator('swiper-slide.swiper-slide-active h2');
+    const first = await active.innerText();
+    await expect(active).not.toHaveText(first, { timeout: 3500 });
+  });
+
+  test('a single slide is shown', async ({ page }) => {
+    await openApp(page, { slides: [SLIDES[1]] });
+    const slides = currentScreen(page).locator('swiper-container');
+    await expect(slides.locator('swiper-slide')).toHaveCount(1);
+    await expect(slides.getByRole('heading', { name: 'Légalisation' })).toBeVisible();
+  });
+
+  const noSlides: [string, (page: import('@playwright/test').Page) => Promise<void>][] = [
+    ['an empty list', (page) => answer(page, 'getHomeSliders.php', { message: 'success', sliders: [] })],
+    ['the code "error"', (page) => answer(page, 'getHomeSliders.php', { message: 'error', sliders: SLIDES })],
+    ['a 500', (page) => answer(page, 'getHomeSliders.php', { message: 'success' }, { status: 500 })],
+    ['a body that is not JSON', (page) => answer(page, 'getHomeSliders.php', '<html>oops</html>', { raw: true })],
+    ['no answer', (page) => page.route('**/getHomeSliders.php*', (route) => route.abort('connectionrefused'))],
+    ['sliders that are not a list', (page) => answer(page, 'getHomeSliders.php', { message: 'success', sliders: 'x' })],
+    ['a null body', (page) => answer(page, 'getHomeSliders.php', null)],
+  ];
+  for (const [what, reply] of noSlides) {
+    test(`with ${what}: no slides, the rest of the screen as usual, no alert`, async ({ page }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (err) => errors.push(err));
+      await reply(page);
+      await openApp(page, { slides: null });
+      const home = currentScreen(page);
+      await expect(home.getByRole('button', { name: 'INFORMATION DE VISA PAR PAYS' })).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(home.locator('swiper-container')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('slides of the wrong shape are left out', async ({ page }) => {
+    await answer(page, 'getHomeSliders.php', {
+      message: 'success',
+      sliders: [null, 3, { title: 'sans image' }, { img: 42, title: 'x', caption: 'y' }, SLIDES[0]],
+    });
+    await openApp(page, { slides: null });
+    await expect(currentScreen(page).locator('swiper-slide')).toHaveCount(1);
+  });
+
+  test('offline: the notification screen shows above a new home screen, which has no slides', async ({ page }) => {
+    await openApp(page);
+    await goOffline(page);
+    await chooseInMenu(page, 'Acceuil');
+    await expectScreenTitle(page, 'Notifications');
+    await expect(currentScreen(page).getByRole('heading', { name: /pas connecté en internet/ })).toBeVisible();
+    await expect(page.locator('ion-nav > page-home')).toHaveCount(1);
+    await expect(page.locator('ion-nav > page-home swiper-container')).toHaveCount(0);
+  });
+
+  const buttons: [string, number, string][] = [
+    ['INFORMATION DE VISA PAR PAYS', 0, 'Visa'],
+    ['Détails', 0, 'Visa'],
+    ['Détails', 1, 'Légalisations'],
+    ['Détails', 2, 'Sociétés'],
+  ];
+  for (const [name, nth, title] of buttons) {
+    test(`"${name}" #${nth + 1} opens ${title} as root and leaves the menu row`, async ({ page }) => {
+      await openApp(page);
+      await currentScreen(page).getByRole('button', { name }).nth(nth).click();
+      await expectScreenTitle(page, title);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(page.locator('ion-menu ion-item[aria-current="page"]')).toHaveText('Acceuil');
+    });
+  }
+});

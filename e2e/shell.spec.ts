@@ -1,0 +1,202 @@
+import { expect, test } from '@playwright/test';
+import {
+  activeMenuRow,
+  chooseInMenu,
+  currentScreen,
+  exitAlert,
+  expectScreenTitle,
+  goOffline,
+  openApp,
+  openMenu,
+  pressBack,
+  screenshot,
+} from './support/app';
+
+for (const how of ['native', 'history'] as const) {
+  test.describe(`back button (${how})`, () => {
+    test('on the home screen right after start it asks before leaving; "Non" keeps everything', async ({ page }) => {
+      await openApp(page);
+      await pressBack(page, how);
+      await expect(exitAlert(page)).toBeVisible();
+      await expect(exitAlert(page)).toContainText("Vous allez sortir de l'application! confirmez.");
+      if (how === 'native') await screenshot(page, 'exit-confirmation');
+      await exitAlert(page).getByRole('button', { name: 'Non' }).click();
+      await expect(exitAlert(page)).toHaveCount(0);
+      await expectScreenTitle(page, 'Acceuil');
+      // The back button still works after the confirmation was turned down.
+      await pressBack(page, how);
+      await expect(exitAlert(page)).toBeVisible();
+    });
+
+    test('"Oui" leaves the app', async ({ page }) => {
+      await page.goto('about:blank');
+      await openApp(page);
+      await pressBack(page, how);
+      await exitAlert(page).getByRole('button', { name: 'Oui' }).click();
+      await expect(page).toHaveURL('about:blank');
+    });
+
+    test('after a menu choice it goes back to the previous choice and keeps the menu row', async ({ page }) => {
+      await openApp(page);
+      await chooseInMenu(page, 'Visa');
+      await expectScreenTitle(page, 'Visa');
+      await pressBack(page, how);
+      await expectScreenTitle(page, 'Acceuil');
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      expect(await activeMenuRow(page)).toBe('Visa');
+      // The history is back to its single entry.
+      await pressBack(page, how);
+      await expect(exitAlert(page)).toBeVisible();
+    });
+
+    test('a root change made by a screen is not history: back asks before leaving', async ({ page }) => {
+      await openApp(page);
+      await currentScreen(page).getByRole('button', { name: 'INFORMATION DE VISA PAR PAYS' }).click();
+      await expectScreenTitle(page, 'Visa');
+      await pressBack(page, how);
+      await expect(exitAlert(page)).toBeVisible();
+      await expectScreenTitle(page, 'Visa');
+    });
+
+    test('choosing the same row twice creates the screen anew and is walked back one press at a time', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await chooseInMenu(page, 'Vol');
+      await currentScreen(page).evaluate((el) => el.setAttribute('data-first', ''));
+      await chooseInMenu(page, 'Vol');
+      await expectScreenTitle(page, 'Vol');
+      await expect(page.locator('ion-nav > .ion-page[data-first]')).toHaveCount(0);
+      await currentScreen(page).evaluate((el) => el.setAttribute('data-second', ''));
+
+      await pressBack(page, how);
+      await expectScreenTitle(page, 'Vol');
+      await expect(page.locator('ion-nav > .ion-page[data-second]')).toHaveCount(0);
+      await pressBack(page, how);
+      await expectScreenTitle(page, 'Acceuil');
+      await pressBack(page, how);
+      await expect(exitAlert(page)).toBeVisible();
+    });
+
+    test('"Acceuil" from the home screen adds a history entry', async ({ page }) => {
+      await openApp(page);
+      await chooseInMenu(page, 'Acceuil');
+      await pressBack(page, how);
+      await expect(exitAlert(page)).toHaveCount(0);
+      await expectScreenTitle(page, 'Acceuil');
+      await pressBack(page, how);
+      await expect(exitAlert(page)).toBeVisible();
+    });
+
+    test('a screen pushed above a menu choice is not walked back: back sets the previous root', async ({ page }) => {
+      await openApp(page);
+      await chooseInMenu(page, 'Contact');
+      const screen = currentScreen(page);
+      await screen.getByLabel('Nom').fill('Awa');
+      await screen.getByLabel('Téléphone').fill('212 555 0199');
+      await screen.getByLabel('E-mail').fill('awa@example.fr');
+      await screen.getByLabel('Entrer votre méssage').fill('Bonjour');
+      await goOffline(page);
+      await screen.getByRole('button', { name: 'Envoyer' }).click();
+      await expectScreenTitle(page, 'Notifications');
+      await page.context().setOffline(false);
+      await page.unroute('**/images/pays/**');
+
+      await pressBack(page, how);
+      await expectScreenTitle(page, 'Acceuil');
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    });
+
+    test('one press runs the handler once and leaves the menu and alerts open', async ({ page }) => {
+      await openApp(page);
+      await chooseInMenu(page, 'Vol');
+      await chooseInMenu(page, 'Séjour');
+      await openMenu(page);
+      await pressBack(page, how);
+      await expectScreenTitle(page, 'Vol');
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+
+      await page.locator('ion-menu ion-item', { hasText: 'Acceuil' }).click();
+      await expectScreenTitle(page, 'Acceuil');
+      // History: Home, Vol, Home. Back twice lands on the single-entry history.
+      await pressBack(page, how);
+      await expectScreenTitle(page, 'Vol');
+      await pressBack(page, how);
+      await expectScreenTitle(page, 'Acceuil');
+      await pressBack(page, how);
+      await expect(exitAlert(page)).toHaveCount(1);
+      await pressBack(page, how);
+      await expect(exitAlert(page)).toHaveCount(2);
+    });
+  });
+}
+
+test('the side menu shows the logo and ten rows, the active one highlighted', async ({ page }) => {
+  await openApp(page);
+  await openMenu(page);
+  const rows = page.locator('ion-menu ion-item');
+  await expect(rows).toHaveText([
+    'Acceuil',
+    'Visa',
+    'Assurances',
+    'Vol',
+    'Hôtel',
+    'Séjour',
+    'Légalisations',
+    'Sociétés',
+    'Contact',
+    'A propos',
+  ]);
+  await expect(page.locator('ion-menu ion-item ion-icon')).toHaveCount(10);
+  expect(await activeMenuRow(page)).toBe('Acceuil');
+  await expect(page.locator('ion-menu img[alt="Logo Orvanel"]')).toHaveCSS('border-radius', '50%');
+  await screenshot(page, 'side-menu');
+  await page.locator('ion-menu ion-item', { hasText: 'Sociétés' }).click();
+  await expectScreenTitle(page, 'Sociétés');
+  expect(await activeMenuRow(page)).toBe('Sociétés');
+});
+
+test.describe('first launch', () => {
+  test('shows the presentation once; a later start does not', async ({ page }) => {
+    await openApp(page, { firstLaunch: true });
+    const presentation = page.locator('ion-modal page-presentation');
+    await expect(presentation.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
+    await expect(presentation.locator('.swiper-pagination-bullet')).toHaveCount(3);
+    await screenshot(page, 'presentation');
+    await presentation.getByRole('button', { name: 'Terminer la présentation' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.first-lunch'))).toBe('true');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('a start that ended during the presentation shows it again', async ({ page }) => {
+    await openApp(page, { firstLaunch: true });
+    await expect(page.locator('ion-modal page-presentation')).toBeVisible();
+    await page.reload();
+    await expect(page.locator('ion-modal page-presentation')).toBeVisible();
+  });
+
+  test('back while the presentation shows asks before leaving, above it', async ({ page }) => {
+    await openApp(page, { firstLaunch: true });
+    const presentation = page.locator('ion-modal page-presentation');
+    await expect(presentation).toBeVisible();
+    await pressBack(page);
+    await expect(exitAlert(page)).toBeVisible();
+    await exitAlert(page).getByRole('button', { name: 'Non' }).click();
+    await expect(presentation).toBeVisible();
+  });
+
+  test('the presentation ends from any slide', async ({ page }) => {
+    await openApp(page, { firstLaunch: true });
+    const presentation = page.locator('ion-modal page-presentation');
+    await expect(presentation.locator('swiper-slide')).toHaveCount(3);
+    await expect(presentation.getByText('Démarches administratives à la demande')).toBeAttached();
+    await expect(presentation.getByText('Annuaire géolocalisé')).toBeAttached();
+    await presentation.getByRole('button', { name: 'Terminer la présentation' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,96 @@
+import { expect, type Page, type Route } from '@playwright/test';
+
+export const API = '**/images/pays/orvanel/';
+
+export interface Slide {
+  img: string;
+  title: string;
+  caption: string;
+}
+
+export const SLIDES: Slide[] = [
+  { img: '/assets/imgs/visa.jpg', title: 'Visa express', caption: 'Votre visa en 48 heures ouvrées.' },
+  { img: '/assets/imgs/legalisation.jpg', title: 'Légalisation', caption: 'Vos documents légalisés sans déplacement.' },
+  { img: '/assets/imgs/societe.jpg', title: 'Entreprises', caption: 'Un service dédié à vos collaborateurs.' },
+];
+
+/** Answers an agency endpoint with a JSON body (or a raw reply). */
+export async function answer(
+  page: Page,
+  endpoint: string,
+  reply: unknown,
+  options: { status?: number; raw?: boolean } = {},
+): Promise<void> {
+  await page.route(`${API}${endpoint}*`, (route: Route) =>
+    route.fulfill({
+      status: options.status ?? 200,
+      contentType: options.raw ? 'text/html' : 'application/json',
+      body: options.raw ? String(reply) : JSON.stringify(reply),
+    }),
+  );
+}
+
+/**
+ * Opens the app on the home screen. Unless `firstLaunch`, the presentation counts as seen.
+ * The home slides answer with `slides` unless the test routed getHomeSliders.php itself.
+ */
+export async function openApp(
+  page: Page,
+  { firstLaunch = false, slides = SLIDES }: { firstLaunch?: boolean; slides?: Slide[] | null } = {},
+): Promise<void> {
+  if (!firstLaunch) {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
+  }
+  if (slides) await answer(page, 'getHomeSliders.php', { message: 'success', sliders: slides });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeVisible();
+  // Ionic starts listening for the back button once the app is idle.
+  await page.waitForFunction(() => new Promise((resolve) => requestIdleCallback(() => resolve(true))));
+}
+
+/** The screen on top of the root stack. */
+export function currentScreen(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function expectScreenTitle(page: Page, title: string): Promise<void> {
+  await expect(currentScreen(page).locator('ion-title')).toHaveText(title);
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await currentScreen(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+export async function chooseInMenu(page: Page, title: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** The highlighted menu row's title. */
+export async function activeMenuRow(page: Page): Promise<string> {
+  return (await page.locator('ion-menu ion-item[aria-current="page"]').innerText()).trim();
+}
+
+/** One press of the back button, as a native shell sends it or as a browser history back. */
+export async function pressBack(page: Page, how: 'native' | 'history' = 'native'): Promise<void> {
+  if (how === 'native') await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  else await page.evaluate(() => history.back());
+}
+
+export function exitAlert(page: Page) {
+  return page.locator('ion-alert', { hasText: 'Quitter ?' });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  // Let entering transitions settle so the picture shows the screen as a user sees it.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Cuts the connection: the browser goes offline and the servers stop answering. */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.route('**/images/pays/**', (route) => route.abort('internetdisconnected'));
+}
