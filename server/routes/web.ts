@@ -47,6 +47,7 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
       root: dist,
       prefix: '/',
       decorateReply: false,
+      cacheControl: false,
       // index.html names the hashed bundles: it must be fetched anew, the bundles need not.
       setHeaders(res, path) {
         res.setHeader('cache-control', path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable');

@@ -1,0 +1,155 @@
+// Lists what the agency received through the app, newest first: npm run inbox [-- --limit N] [orders|insurance|messages|documents|outbox]
+import { existsSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { loadServerConfig } from './config.js';
+import { openDatabaseReadOnly, type Database } from './db/database.js';
+
+export const SECTIONS = ['orders', 'insurance', 'messages', 'documents', 'outbox'] as const;
+export type Section = (typeof SECTIONS)[number];
+
+export interface InboxEntry {
+  id: number;
+  at: string;
+  title: string;
+  lines: string[];
+}
+
+interface Received {
+  id: number;
+  received_at: string;
+  body: string;
+}
+
+type Body = Record<string, unknown>;
+const show = (value: unknown): string => (value === null || value === undefined || value === '' ? '—' : String(value));
+
+/** Reads one section as the staff see it. The stored JSON is the reference: it is what the app sent. */
+export function readSection(db: Database, section: Section, limit: number): InboxEntry[] {
+  const rows = (table: string, extra = ''): (Received & Record<string, unknown>)[] =>
+    db.prepare<[number], Received & Record<string, unknown>>(`SELECT *${extra} FROM ${table} ORDER BY id DESC LIMIT ?`).all(limit);
+  const body = (row: Received): Body => JSON.parse(row.body) as Body;
+  switch (section) {
+    case 'orders':
+      return rows('visa_orders').map((row) => {
+        const b = body(row);
+        const company = b['entite'] === 'soc';
+        return {
+          id: row.id,
+          at: row.received_at,
+          title: `Visa ${show(b['tvisa'])} (${show(b['traitement'])}) pour ${show(b['destination'])} — ${company ? 'société' : 'particulier'}`,
+          lines: [
+            `Voyageur : ${show(b['prenoms'])} ${show(b['nom'])}, ${show(b['tel'])}, ${show(b['email'])}`,
+            `Adresse : ${show(b['adresse'])}`,
+            ...(company
+              ? [
+                  `Société : ${show(b['raisonSociale'])}, ${show(b['adresseSoc'])}`,
+                  `Interlocuteur : ${show(b['nomInt'])}, ${show(b['telInt'])}, ${show(b['emailInt'])}`,
+                ]
+              : []),
+            `Retour du passeport souhaité le ${show(b['datederetour'])}${company ? `, livraison : ${show(b['lieuDeLivraison'])}` : ''}`,
+          ],
+        };
+      });
+    case 'insurance':
+      return rows('insurance_requests').map((row) => {
+        const b = body(row);
+        return {
+          id: row.id,
+          at: row.received_at,
+          title: `Assurance ${show(b['provenance'])} → ${show(b['destination'])}, du ${show(b['dateDebutSej'])} au ${show(b['dateFinSej'])}`,
+          lines: [
+            `Assuré : ${show(b['prenoms'])} ${show(b['nom'])}, né(e) le ${show(b['dateNaissance'])}`,
+            `Contact : ${show(b['tel'])}, ${show(b['email'])} — ${show(b['adresse'])}`,
+            `Motif : ${show(b['motifSej'])}`,
+            `Commentaires : ${show(b['com'])}`,
+          ],
+        };
+      });
+    case 'messages':
+      return rows('contact_messages').map((row) => {
+        const b = body(row);
+        return {
+          id: row.id,
+          at: row.received_at,
+          title: `Message de ${show(b['nom'])} (${show(b['telephone'])}, ${show(b['email'])})`,
+          lines: String(b['message'] ?? '').split(/\r?\n/),
+        };
+      });
+    case 'documents':
+      return rows('document_requests').map((row) => ({
+        id: row.id,
+        at: row.received_at,
+        title: `Document ${show(row['name'])} (pays ${show(row['cid'])}) pour ${show(row['email'])}`,
+        lines: [row['document_found'] ? 'Mis dans la boîte d\'envoi.' : 'Document inconnu : rien envoyé.'],
+      }));
+    case 'outbox':
+      return db
+        .prepare<[number], { id: number; created_at: string; to_address: string; subject: string; status: string; attempts: number; sent_at: string | null; last_error: string | null }>(
+          'SELECT id, created_at, to_address, subject, status, attempts, sent_at, last_error FROM outbox ORDER BY id DESC LIMIT ?',
+        )
+        .all(limit)
+        .map((row) => ({
+          id: row.id,
+          at: row.created_at,
+          title: `À ${row.to_address} : ${row.subject}`,
+          lines: [
+            row.status === 'sent'
+              ? `Envoyé le ${row.sent_at}`
+              : `En attente (${row.attempts} essai${row.attempts > 1 ? 's' : ''})${row.last_error ? ` — dernière erreur : ${row.last_error}` : ''}`,
+          ],
+        }));
+  }
+}
+
+const HEADINGS: Record<Section, string> = {
+  orders: 'Commandes de visa',
+  insurance: "Demandes d'assurance",
+  messages: 'Messages',
+  documents: 'Demandes de formulaires',
+  outbox: "Boîte d'envoi",
+};
+
+export function formatSection(section: Section, entries: InboxEntry[], total: number): string {
+  const head = `== ${HEADINGS[section]} (${total}) ==`;
+  if (!entries.length) return `${head}\n  (rien)\n`;
+  const body = entries.map((e) => [`#${e.id}  ${e.at.replace('T', ' ').slice(0, 19)} UTC  ${e.title}`, ...e.lines.map((l) => `      ${l}`)].join('\n'));
+  return `${head}\n${body.join('\n')}\n`;
+}
+
+const TABLES: Record<Section, string> = {
+  orders: 'visa_orders',
+  insurance: 'insurance_requests',
+  messages: 'contact_messages',
+  documents: 'document_requests',
+  outbox: 'outbox',
+};
+
+function main(argv: string[]): number {
+  const limitAt = argv.indexOf('--limit');
+  const limit = limitAt >= 0 ? Number(argv[limitAt + 1]) : 20;
+  const wanted = argv.filter((a, i) => !a.startsWith('--') && (limitAt < 0 || i !== limitAt + 1));
+  const unknown = wanted.filter((a) => !(SECTIONS as readonly string[]).includes(a));
+  if (unknown.length || !Number.isInteger(limit) || limit < 1) {
+    console.error(`Usage: npm run inbox -- [--limit N] [${SECTIONS.join('|')} ...]`);
+    return 2;
+  }
+  const { dbPath } = loadServerConfig();
+  if (!existsSync(dbPath)) {
+    console.log(`No database at ${dbPath} yet: start the server once (npm start).`);
+    return 0;
+  }
+  const db = openDatabaseReadOnly(dbPath);
+  try {
+    for (const section of wanted.length ? (wanted as Section[]) : SECTIONS) {
+      const total = db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${TABLES[section]}`).get()?.n ?? 0;
+      console.log(formatSection(section, readSection(db, section, limit), total));
+    }
+  } finally {
+    db.close();
+  }
+  return 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = main(process.argv.slice(2));
+}

@@ -1,0 +1,279 @@
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import nodemailer from 'nodemailer';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SERVER_LOGGER } from '../app.js';
+import { readSection } from '../inbox.js';
+import { BASE, ORIGIN, WEATHER_KEY, startServer, tempDir, withAppId } from './helpers.js';
+import { companyOrder, contactMessage, formRequest, guaranteesRequest, insuranceRequest, privateOrder } from './bodies.js';
+
+const temp = tempDir();
+const dbPath = join(temp.dir, 'agency.sqlite');
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await startServer(dbPath);
+});
+afterAll(async () => {
+  await app.close();
+  temp.remove();
+});
+
+const db = () => new BetterSqlite3(dbPath, { readonly: true });
+function count(table: string): number {
+  const conn = db();
+  try {
+    return (conn.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  } finally {
+    conn.close();
+  }
+}
+function lastBody(table: string): string {
+  const conn = db();
+  try {
+    return (conn.prepare(`SELECT body FROM ${table} ORDER BY id DESC LIMIT 1`).get() as { body: string }).body;
+  } finally {
+    conn.close();
+  }
+}
+const post = (script: string, payload: unknown, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url: BASE + script, headers: { ...withAppId, 'content-type': 'application/json', ...headers }, payload: JSON.stringify(payload) });
+
+describe('reading endpoints', () => {
+  it('lists the countries as id, name and value', async () => {
+    const res = await app.inject({ url: `${BASE}getCountries.php`, headers: withAppId });
+    expect(res.statusCode).toBe(200);
+    const { message, countries } = res.json<{ message: string; countries: { id: unknown; name: string; value: unknown }[] }>();
+    expect(message).toBe('success');
+    expect(countries).toContainEqual({ id: 686, name: 'Sénégal', value: 'sn' });
+  });
+
+  it('answers getCountry.php with the record, pictures made absolute', async () => {
+    const res = await app.inject({ url: `${BASE}getCountry.php`, query: { id: '686', name: 'Sénégal', value: 'sn' }, headers: withAppId });
+    const record = res.json();
+    expect(record.message).toBe('success');
+    expect(record.country).toMatchObject({ name: 'Sénégal', cid: 686, currency: 'XOF', drapeauImage: `${ORIGIN}/media/drapeaux/sn.svg` });
+    expect(record.imgSliders[0].imgUrl).toMatch(new RegExp(`^${ORIGIN}/media/images/`));
+  });
+
+  it.each([
+    ['an unknown id', { id: '999999', name: 'Atlantide', value: 'xx' }],
+    ['a name that is not the id’s', { id: '686', name: 'Mali', value: 'sn' }],
+    ['a value that is not the id’s', { id: '686', name: 'Sénégal', value: 'ml' }],
+    ['no id', { name: 'Sénégal', value: 'sn' }],
+    ['the placeholder option', { id: 'null', name: 'pays non existant', value: 'null' }],
+  ])('answers "error" for %s', async (_case, query) => {
+    const res = await app.inject({ url: `${BASE}getCountry.php`, query, headers: withAppId });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ message: 'error' });
+  });
+
+  it.each(['voyage', 'hotel', 'sejour'])('gives at least three "%s" offers with the four members', async (type) => {
+    const res = await app.inject({ url: `${BASE}getAffiliations.php`, query: { type }, headers: withAppId });
+    const { message, affs } = res.json<{ message: string; affs: Record<string, string>[] }>();
+    expect(message).toBe('success');
+    expect(affs.length).toBeGreaterThanOrEqual(3);
+    for (const offer of affs) {
+      expect(Object.keys(offer).sort()).toEqual(['description', 'lien', 'nom', 'visuel']);
+      expect(offer['visuel']).toMatch(/^http:\/\/localhost:8100\/media\/images\/.+\.jpg$/);
+      expect(offer['lien']).toMatch(/^https:\/\//);
+    }
+  });
+
+  it('answers "error" for an unknown kind of offer', async () => {
+    const res = await app.inject({ url: `${BASE}getAffiliations.php`, query: { type: 'croisiere' }, headers: withAppId });
+    expect(res.json()).toEqual({ message: 'error' });
+  });
+
+  it('gives the home slides', async () => {
+    const res = await app.inject({ url: `${BASE}getHomeSliders.php`, headers: withAppId });
+    const { message, sliders } = res.json<{ message: string; sliders: { img: string; title: string; caption: string }[] }>();
+    expect(message).toBe('success');
+    expect(sliders.length).toBeGreaterThanOrEqual(3);
+    expect(sliders[0]).toEqual({ img: expect.stringMatching(/^http:\/\/localhost:8100\/media\//), title: expect.any(String), caption: expect.any(String) });
+  });
+});
+
+describe('sending endpoints', () => {
+  it.each([
+    ['a private-person order', 'sendCommandData.php', privateOrder, 'visa_orders'],
+    ['a company order', 'sendCommandData.php', companyOrder, 'visa_orders'],
+    ['an insurance request', 'sendAssuranceData.php', insuranceRequest, 'insurance_requests'],
+    ['a contact message', 'contact.php', contactMessage, 'contact_messages'],
+    ['a visa form by e-mail', 'sendDownloadFile.php', formRequest, 'document_requests'],
+    ['the guarantees by e-mail', 'sendDownloadFile.php', guaranteesRequest, 'document_requests'],
+  ])('stores %s exactly as received', async (_case, script, body, table) => {
+    const before = count(table);
+    const raw = JSON.stringify(body, null, 1);
+    const res = await app.inject({ method: 'POST', url: BASE + script, headers: { ...withAppId, 'content-type': 'application/json; charset=utf-8' }, payload: raw });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ message: 'success' });
+    expect(count(table)).toBe(before + 1);
+    expect(lastBody(table)).toBe(raw);
+  });
+
+  it('puts a mail naming the document, to the given address, in the outbox', async () => {
+    await post('sendDownloadFile.php', { ...formRequest, email: 'outbox.check@example.fr' });
+    const conn = db();
+    const mail = conn.prepare('SELECT to_address, subject, text, status FROM outbox ORDER BY id DESC LIMIT 1').get() as Record<string, string>;
+    conn.close();
+    expect(mail).toMatchObject({ to_address: 'outbox.check@example.fr', status: 'pending' });
+    expect(mail['subject']).toContain('formulaire-visa-senegal.pdf');
+    expect(mail['text']).toContain('« formulaire-visa-senegal.pdf »');
+  });
+
+  it('answers "error" for a document the country does not offer, and queues no mail', async () => {
+    const mails = count('outbox');
+    const res = await post('sendDownloadFile.php', { cid: 686, name: 'autre-pays.pdf', email: 'a@example.fr' });
+    expect(res.json()).toEqual({ message: 'error' });
+    expect(count('outbox')).toBe(mails);
+  });
+
+  it('stores injection attempts as plain text', async () => {
+    const attempts = ["Robert'); DROP TABLE contact_messages;--", '" OR 1=1 --', "'; DELETE FROM outbox WHERE '1'='1"];
+    for (const nom of attempts) await post('contact.php', { ...contactMessage, nom });
+    const conn = db();
+    const names = (conn.prepare('SELECT nom FROM contact_messages ORDER BY id DESC LIMIT 3').all() as { nom: string }[]).map((r) => r.nom);
+    conn.close();
+    expect(names.reverse()).toEqual(attempts);
+    expect(count('outbox')).toBeGreaterThan(0);
+  });
+});
+
+describe('X-App-Id', () => {
+  const endpoints: [string, string, unknown?][] = [
+    ['GET', 'getCountries.php'],
+    ['GET', 'getCountry.php?id=686&name=S%C3%A9n%C3%A9gal&value=sn'],
+    ['GET', 'getAffiliations.php?type=hotel'],
+    ['GET', 'getHomeSliders.php'],
+    ['POST', 'sendDownloadFile.php', formRequest],
+    ['POST', 'sendCommandData.php', privateOrder],
+    ['POST', 'sendAssuranceData.php', insuranceRequest],
+    ['POST', 'contact.php', contactMessage],
+  ];
+  const senders: [string, Record<string, string>][] = [
+    ['missing', {}],
+    ['wrong', { 'x-app-id': 'ORVANEL_APP_PRODUCTION_' }],
+    ['empty', { 'x-app-id': '' }],
+    ['the right one in other case', { 'x-app-id': 'test_app_identifier_xyz' }],
+  ];
+  const cases = endpoints.flatMap(([method, path, body]) => senders.map(([who, headers]) => [method, path, who, headers, body] as const));
+
+  it.each(cases)('%s %s with a %s identifier gets 403 JSON', async (method, path, _who, headers, body) => {
+    const res = await app.inject({
+      method: method as 'GET' | 'POST',
+      url: BASE + path,
+      headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) },
+      ...(body ? { payload: JSON.stringify(body) } : {}),
+    });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ message: 'error', error: 'forbidden' });
+  });
+
+  it('refuses a stranger before reading the body: an oversized, non-JSON upload still gets 403', async () => {
+    const res = await app.inject({ method: 'POST', url: `${BASE}contact.php`, headers: { 'content-type': 'text/plain' }, payload: 'x'.repeat(100_000) });
+    expect(res.statusCode).toBe(403);
+  });
+});
+
+describe('bad input', () => {
+  const tables = ['visa_orders', 'insurance_requests', 'contact_messages', 'document_requests', 'outbox'];
+  const stored = () => tables.map(count);
+
+  it('gets 413 above 16 KiB, and nothing is stored', async () => {
+    const before = stored();
+    const res = await post('contact.php', { ...contactMessage, message: 'a'.repeat(17 * 1024) });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ message: 'error' });
+    expect(stored()).toEqual(before);
+  });
+
+  it.each([
+    ['text/plain', 'nom=Karim'],
+    ['application/x-www-form-urlencoded', 'nom=Karim&telephone=0612345678'],
+    ['multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="nom"\r\n\r\nKarim\r\n--x--'],
+    ['application/xml', '<nom>Karim</nom>'],
+  ])('gets 415 for %s', async (type, payload) => {
+    const res = await app.inject({ method: 'POST', url: `${BASE}contact.php`, headers: { ...withAppId, 'content-type': type }, payload });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toMatchObject({ message: 'error' });
+  });
+
+  const invalid: [string, string, string][] = [
+    ['broken JSON', 'contact.php', '{"nom": "Karim",'],
+    ['an empty body', 'contact.php', ''],
+    ['a list instead of an object', 'contact.php', '[]'],
+    ['null', 'contact.php', 'null'],
+    ['a missing member', 'contact.php', JSON.stringify({ ...contactMessage, message: undefined })],
+    ['a number for a text', 'contact.php', JSON.stringify({ ...contactMessage, telephone: 612345678 })],
+    ['an empty required text', 'contact.php', JSON.stringify({ ...contactMessage, nom: '' })],
+    ['a member the form does not have', 'contact.php', JSON.stringify({ ...contactMessage, admin: true })],
+    ['a prototype-poisoning key', 'contact.php', '{"nom":"a","telephone":"b","email":"c","message":"d","__proto__":{"x":1}}'],
+    ['a date that is not a date', 'sendAssuranceData.php', JSON.stringify({ ...insuranceRequest, dateDebutSej: '2026-02-30' })],
+    ['a purpose that is not offered', 'sendAssuranceData.php', JSON.stringify({ ...insuranceRequest, motifSej: 'autre' })],
+    ['an unknown customer kind', 'sendCommandData.php', JSON.stringify({ ...privateOrder, entite: 'asso' })],
+    ['a company order without its company', 'sendCommandData.php', JSON.stringify({ ...companyOrder, raisonSociale: null })],
+    ['a private order using the company address name', 'sendCommandData.php', JSON.stringify({ ...privateOrder, addressSoc: undefined, adresseSoc: null })],
+    ['a cid that is neither text nor number', 'sendDownloadFile.php', JSON.stringify({ ...formRequest, cid: true })],
+    ['two addresses', 'sendDownloadFile.php', JSON.stringify({ ...formRequest, email: 'a@example.fr, b@example.fr' })],
+    ['an address with a line break', 'sendDownloadFile.php', JSON.stringify({ ...formRequest, email: 'a@example.fr\nBcc: x@example.com' })],
+  ];
+  it.each(invalid)('gets 400 for %s, and nothing is stored', async (_case, script, payload) => {
+    const before = stored();
+    const res = await app.inject({ method: 'POST', url: BASE + script, headers: { ...withAppId, 'content-type': 'application/json' }, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ message: 'error' });
+    expect(stored()).toEqual(before);
+  });
+});
+
+describe('CORS', () => {
+  it.each(['http://localhost:4200', 'capacitor://localhost', 'http://localhost', 'https://localhost'])('lets %s call with the identifier', async (origin) => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: `${BASE}contact.php`,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-app-id' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
+    expect(res.headers['access-control-allow-methods']).toBe('GET, POST');
+    expect(res.headers['access-control-allow-headers']).toBe('content-type, x-app-id');
+  });
+
+  it.each(['https://evil.example', 'http://localhost:4200.evil.example', 'null'])('gives %s no CORS grant', async (origin) => {
+    const res = await app.inject({ url: `${BASE}getCountries.php`, headers: { ...withAppId, origin } });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('across a restart', () => {
+  it('keeps what was received, and sends the outbox once SMTP is given', async () => {
+    await post('contact.php', { ...contactMessage, nom: 'Avant redémarrage' });
+    await post('sendDownloadFile.php', guaranteesRequest);
+    await app.close();
+
+    const transport = nodemailer.createTransport({ jsonTransport: true });
+    app = await startServer(dbPath, { mailTransport: transport });
+    await app.ready();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    const conn = db();
+    expect(readSection(conn, 'messages', 50).map((m) => m.title)).toContainEqual(expect.stringContaining('Avant redémarrage'));
+    const statuses = conn.prepare('SELECT DISTINCT status FROM outbox').all();
+    conn.close();
+    expect(statuses).toEqual([{ status: 'sent' }]);
+  });
+
+  it('keeps the weather key and the app identifier out of the request log', async () => {
+    const lines: string[] = [];
+    const logged = await startServer(join(temp.dir, 'log.sqlite'), {
+      logger: { ...SERVER_LOGGER, stream: { write: (line: string) => lines.push(line) } },
+    });
+    await logged.inject({ url: `/data/2.5/weather?APPID=${WEATHER_KEY}&q=Dakar`, headers: withAppId });
+    await logged.close();
+    const log = lines.join('');
+    expect(log).toContain('/data/2.5/weather?APPID=***&q=Dakar');
+    expect(log).not.toContain(WEATHER_KEY);
+    expect(log).not.toContain(withAppId['x-app-id']);
+  });
+});

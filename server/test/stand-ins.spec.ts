@@ -1,0 +1,118 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BASE, WEATHER_KEY, startServer, tempDir } from './helpers.js';
+
+const temp = tempDir();
+const dist = join(temp.dir, 'dist');
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  mkdirSync(dist);
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orvanel</title><script src="main-ABCD1234.js" type="module"></script>');
+  writeFileSync(join(dist, 'main-ABCD1234.js'), 'console.log("app")');
+  app = await startServer(join(temp.dir, 'stand-ins.sqlite'), { distDir: dist });
+});
+afterAll(async () => {
+  await app.close();
+  temp.remove();
+});
+
+describe('currency stand-in', () => {
+  it.each([
+    ['EUR_XOF', { EUR_XOF: 655.957 }],
+    ['EUR_EUR', { EUR_EUR: 1 }],
+    ['EUR_MAD', { EUR_MAD: 10.57 }],
+    ['XAF_EUR', { XAF_EUR: 0.00152449017 }],
+    ['EUR_XOF,EUR_USD', { EUR_XOF: 655.957, EUR_USD: 1.16 }],
+    ['EUR_ZZZ', {}],
+    ['EUR_XOF,EUR_ZZZ', { EUR_XOF: 655.957 }],
+    ['nonsense', {}],
+  ])('answers %s in the compact form', async (q, expected) => {
+    const res = await app.inject({ url: '/api/v6/convert', query: { q, compact: 'ultra' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual(expected);
+  });
+
+  it('names the query first, as the app checks', async () => {
+    const res = await app.inject({ url: '/api/v6/convert', query: { q: 'EUR_CNY', compact: 'ultra' } });
+    expect(Object.keys(res.json())[0]).toBe('EUR_CNY');
+  });
+
+  it('refuses a request without a query', async () => {
+    expect((await app.inject({ url: '/api/v6/convert?compact=ultra' })).statusCode).toBe(400);
+  });
+});
+
+describe('weather stand-in', () => {
+  it.each(['Dakar', 'dakar', 'Dakar,SN', 'Pékin'])('gives the time of the observation for %s', async (q) => {
+    const before = Math.floor(Date.now() / 1000);
+    const res = await app.inject({ url: '/data/2.5/weather', query: { APPID: WEATHER_KEY, q } });
+    expect(res.statusCode).toBe(200);
+    const { dt } = res.json<{ dt: number }>();
+    expect(Number.isInteger(dt)).toBe(true);
+    expect(dt).toBeGreaterThanOrEqual(before);
+    expect(dt).toBeLessThanOrEqual(before + 5);
+  });
+
+  it.each([
+    ['no key', { q: 'Dakar' }],
+    ['a wrong key', { APPID: 'ffffffffffffffffffffffffffffffff', q: 'Dakar' }],
+    ['the key in capitals', { APPID: WEATHER_KEY.toUpperCase(), q: 'Dakar' }],
+  ])('refuses %s with 401 JSON', async (_case, query) => {
+    const res = await app.inject({ url: '/data/2.5/weather', query });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ cod: 401 });
+  });
+
+  it.each(['Atlantis', 'Dakar,FR'])('answers 404 for %s', async (q) => {
+    expect((await app.inject({ url: '/data/2.5/weather', query: { APPID: WEATHER_KEY, q } })).statusCode).toBe(404);
+  });
+});
+
+describe('the built app', () => {
+  it('is served with a strict Content-Security-Policy', async () => {
+    const res = await app.inject({ url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<title>Orvanel</title>');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const directives = Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+    );
+    expect(directives).toMatchObject({
+      'script-src': "'self'",
+      'connect-src': "'self' http://localhost:8100",
+      'img-src': "'self' data: http://localhost:8100",
+      'frame-src': 'https://www.youtube-nocookie.com https://player.vimeo.com',
+      'object-src': "'none'",
+      'base-uri': "'self'",
+      'frame-ancestors': "'none'",
+    });
+    expect(directives['script-src']).not.toContain('unsafe');
+  });
+
+  it('serves the hashed bundles as long-lived files', async () => {
+    const res = await app.inject({ url: '/main-ABCD1234.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toContain('immutable');
+  });
+
+  it('says how to build it when it is missing', async () => {
+    const bare = await startServer(join(temp.dir, 'bare.sqlite'), { distDir: join(temp.dir, 'nowhere') });
+    const res = await bare.inject({ url: '/' });
+    await bare.close();
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toContain('npm start');
+  });
+
+  it('answers unknown paths with 404 JSON, also under the agency path', async () => {
+    for (const url of ['/nothing-here.js', `${BASE}admin.php`]) {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toMatchObject({ message: 'error' });
+    }
+  });
+});
