@@ -1,14 +1,21 @@
 import { Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl } from '@angular/forms';
-import { map } from 'rxjs';
+import { AbstractControl, FormArray, FormGroup } from '@angular/forms';
+import { Observable, map, merge } from 'rxjs';
+
+function controlEvents(control: AbstractControl): Observable<unknown>[] {
+  const children =
+    control instanceof FormGroup || control instanceof FormArray ? Object.values(control.controls) : [];
+  return [control.events, ...children.flatMap(controlEvents)];
+}
 
 /**
- * A signal that changes with every value, status, touched or reset event of the form,
- * so that computed error texts follow a form changed after a reply (no zone to notice it).
+ * A signal that changes with every value, status, touched or reset event of the form or of any of
+ * its fields (a group reports "touched" only once), so that computed error texts follow a form
+ * changed after a reply, with no zone to notice it.
  */
 export function watchForm(form: AbstractControl): Signal<number> {
-  return toSignal(form.events.pipe(map((_, i) => i + 1)), { initialValue: 0 });
+  return toSignal(merge(...controlEvents(form)).pipe(map((_, i) => i + 1)), { initialValue: 0 });
 }
 
 /** True when the control has been touched and reports the named error. */
