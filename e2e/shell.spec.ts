@@ -200,3 +200,27 @@ test.describe('first launch', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });
+
+test('back while the loading overlay shows leaves it on screen until the call ends', async ({ page }) => {
+  let release: () => void = () => undefined;
+  await page.route('**/contact.php', async (route) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    await route.fulfill({ json: { message: 'success' } });
+  });
+  await openApp(page);
+  await chooseInMenu(page, 'Contact');
+  const screen = currentScreen(page);
+  await screen.getByLabel('Nom').fill('Awa');
+  await screen.getByLabel('Téléphone').fill('212 555 0199');
+  await screen.getByLabel('E-mail').fill('awa@example.fr');
+  await screen.getByLabel('Entrer votre méssage').fill('Bonjour');
+  await screen.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await pressBack(page);
+  await expectScreenTitle(page, 'Acceuil');
+  await expect(page.locator('ion-loading')).toBeVisible();
+  release();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The late reply is still handled by the screen that asked.
+  await expect(page.locator('ion-alert', { hasText: 'Succès' })).toBeVisible();
+});
