@@ -5,6 +5,7 @@ import {
   DOCUMENT,
   ElementRef,
   ErrorHandler,
+  Injector,
   inject,
   signal,
   viewChild,
@@ -18,7 +19,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import {
@@ -55,7 +55,7 @@ export class MyApp implements AfterViewInit {
   private readonly device = inject(DevicePlatform);
   private readonly store = inject(KeyValueStore);
   private readonly screens = inject(ScreenStack);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
@@ -142,14 +142,15 @@ export class MyApp implements AfterViewInit {
   }
 
   /**
-   * The notification screen is what shows when the connection is gone, so its code and
-   * pictures are fetched while there still is one.
+   * The notification screen and the alerts are what shows when the connection is gone,
+   * so their code and pictures are fetched while there still is one.
    */
   private prepareOfflineNotice(): void {
     const win = this.document.defaultView;
     const whenIdle = win?.requestIdleCallback?.bind(win) ?? ((run: () => void) => setTimeout(run, 1000));
     whenIdle(() => {
       PAGE_REGISTRY.NotifPage.load?.().catch((err: unknown) => this.errorHandler.handleError(err));
+      import('@ionic/angular/alert-controller').catch((err: unknown) => this.errorHandler.handleError(err));
       for (const src of ['assets/imgs/offline.png', 'assets/imgs/danger.png']) {
         const img = new Image();
         img.src = src;
@@ -168,7 +169,9 @@ export class MyApp implements AfterViewInit {
   }
 
   private async confirmExit(): Promise<void> {
-    const alert = await this.alerts.create({
+    // Fetched on the first press only: the alert is the largest piece of the shell.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Quitter ?',
       message: "Vous allez sortir de l'application! confirmez.",
       buttons: [

@@ -1,12 +1,12 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core/components';
 
 /**
- * What `provideIonicAngular` provides, less the router's input binding: that one drags
- * the whole Angular router into the first download, and this app has no router.
+ * What `provideIonicAngular` provides, less the router's input binding (it drags the whole
+ * Angular router into the first download, and this app has no router) and the modal controller,
+ * which the screen stack loads when a modal first opens.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -17,6 +17,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }

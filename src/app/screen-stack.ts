@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { PageName, PageParams } from '../models/page';
 import { PAGE_REGISTRY, loadComingSoonPage } from './page-registry';
 import { logger } from './logger';
@@ -16,7 +16,8 @@ const PENDING_TITLES: Partial<Record<PageName, string>> = {
 /** The root stack of screens and the modal screens, addressed by screen name. */
 @Injectable({ providedIn: 'root' })
 export class ScreenStack {
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modalController?: Promise<ModalController>;
   private attachNav!: (nav: HTMLIonNavElement) => void;
   private readonly nav = new Promise<HTMLIonNavElement>((resolve) => (this.attachNav = resolve));
 
@@ -45,12 +46,25 @@ export class ScreenStack {
 
   /** Creates the named screen as a modal; a tap on its backdrop does not close it. */
   async createModal(name: PageName, params: PageParams = {}): Promise<HTMLIonModalElement> {
-    const page = await this.resolve(name, params);
-    return this.modalController.create({
+    const [modals, page] = await Promise.all([this.modals(), this.resolve(name, params)]);
+    return modals.create({
       component: page.component,
       componentProps: page.params,
       backdropDismiss: false,
     });
+  }
+
+  /** Closes the modal screen on top. */
+  async dismissModal(): Promise<void> {
+    await (await this.modals()).dismiss();
+  }
+
+  /** Modals are rare (first launch, one dialog): their code is fetched the first time one opens. */
+  private modals(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      runInInjectionContext(this.injector, () => new ModalController()),
+    );
+    return this.modalController;
   }
 
   private async resolve(name: PageName, params: PageParams): Promise<{ component: Type<unknown>; params: PageParams }> {

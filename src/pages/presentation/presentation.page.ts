@@ -1,9 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Pagination } from 'swiper/modules';
 import { logger } from '../../app/logger';
+import { ScreenStack } from '../../app/screen-stack';
 import { startSlides } from '../../components/slides/slides';
 
 /** The agency in three slides, shown once at the first launch. */
@@ -16,7 +16,7 @@ import { startSlides } from '../../components/slides/slides';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PresentationPage implements AfterViewInit {
-  private readonly modal = inject(ModalController);
+  private readonly screens = inject(ScreenStack);
   private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
 
   ngAfterViewInit(): void {
@@ -25,6 +25,6 @@ export class PresentationPage implements AfterViewInit {
   }
 
   endPresentation(): void {
-    void this.modal.dismiss();
+    void this.screens.dismissModal();
   }
 }
