@@ -190,6 +190,15 @@ test.describe('first launch', () => {
     await expect(presentation).toBeVisible();
   });
 
+  test('a flag that cannot be read shows no presentation and leaves the app usable', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', '{not json'));
+    await openApp(page, { firstLaunch: true });
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await chooseInMenu(page, 'Contact');
+    await expectScreenTitle(page, 'Contact');
+  });
+
   test('the presentation ends from any slide', async ({ page }) => {
     await openApp(page, { firstLaunch: true });
     const presentation = page.locator('ion-modal page-presentation');

@@ -1,4 +1,4 @@
-// The whole test run: lint, unit tests, server tests, end-to-end tests.
+// The whole test run: lint, unit tests, build-script tests, server tests, end-to-end tests.
 // Ends with one line "N passed, N failed" counted from the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -56,6 +56,17 @@ const unitOk = run('unit', 'npx', [
   '--output-file=test-results/unit.json',
 ]);
 countVitest('unit', unitOk, 'unit.json');
+
+const toolsOk = run('build scripts', 'npx', [
+  'vitest',
+  'run',
+  '--dir',
+  'scripts',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/scripts.json',
+]);
+countVitest('build scripts', toolsOk, 'scripts.json');
 
 if (existsSync(join(root, 'server/vitest.config.ts'))) {
   const serverOk = run('server', 'npx', [

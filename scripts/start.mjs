@@ -1,0 +1,37 @@
+// npm start: builds the app when dist is missing or older than its sources, then starts the reference server,
+// which serves the app and prints the address to open. Installs nothing: run the README's install command first.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { root } from './settings.mjs';
+
+if (!existsSync(join(root, 'node_modules', '.bin', 'ng'))) {
+  console.error('The dependencies are not installed: run "npm ci" first.');
+  process.exit(1);
+}
+const { buildApp, distDir } = await import('./build.mjs');
+
+/** Latest modification time under a folder (or of a file), 0 when it does not exist. */
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stat.mtimeMs);
+}
+
+// The settings are baked into the bundle, so a changed .env counts as a changed source.
+const sources = Math.max(...['src', 'angular.json', '.env', '.env.example'].map((p) => newest(join(root, p))));
+const index = join(distDir, 'index.html');
+if (!existsSync(index) || statSync(index).mtimeMs < sources) {
+  console.log(existsSync(index) ? 'The sources changed since the last build: building the app…' : 'Building the app…');
+  try {
+    buildApp({ release: false });
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  }
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
