@@ -28,7 +28,7 @@ const pages: { menu: string; title: string; shot: string; texts: string[] }[] = 
       'LÉGALISATIONS DE DOCUMENTS',
       'Liste des documents à fournir pour la légalisation de documents:',
       "Certificat d'origine + copie ;",
-      'Facture d\'origine + copie ;',
+      "Facture d'origine + copie ;",
       'Attestation fournisseur + copie ;',
       'Liste colissage + copie ;',
       'Contrat commercial Kbis + copie ;',

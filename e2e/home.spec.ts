@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { SLIDES, answer, chooseInMenu, currentScreen, expectScreenTitle, goOffline, openApp, screenshot } from './support/app';
+import {
+  SLIDES,
+  answer,
+  chooseInMenu,
+  currentScreen,
+  expectScreenTitle,
+  goOffline,
+  openApp,
+  screenshot,
+} from './support/app';
 
 test.describe('home screen', () => {
   test('shows the welcome, the slides that move on by themselves, and the three services', async ({ page }) => {

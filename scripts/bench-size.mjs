@@ -9,11 +9,15 @@ const BUDGET_KB = 150;
 const outputPath = join(root, 'dist/bench');
 
 writeConfig({ defaults: true });
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outputPath, '--verbose'], {
-  cwd: root,
-  encoding: 'utf8',
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1' },
-});
+const build = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', 'production', '--output-path', outputPath, '--verbose'],
+  {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1' },
+  },
+);
 const output = `${build.stdout}\n${build.stderr}`;
 if (build.status !== 0) {
   console.error(output);
@@ -46,7 +50,9 @@ const transferKb = toKb(initial[2]);
 console.log(`Initial: ${initial[1]} raw, ${initial[2]} estimated transfer (budget ${BUDGET_KB} kB)`);
 console.log(`Lazy chunks (${lazy.length}):`);
 for (const chunk of lazy) {
-  console.log(`  ${chunk.name.padEnd(22)} ${chunk.file.padEnd(22)} ${chunk.raw.padStart(10)} raw  ${chunk.transfer.padStart(10)} transfer`);
+  console.log(
+    `  ${chunk.name.padEnd(22)} ${chunk.file.padEnd(22)} ${chunk.raw.padStart(10)} raw  ${chunk.transfer.padStart(10)} transfer`,
+  );
 }
 if (transferKb > BUDGET_KB) {
   console.error(`Over budget: ${transferKb} kB > ${BUDGET_KB} kB`);

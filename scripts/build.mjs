@@ -12,7 +12,11 @@ export function buildApp({ release = false, env = process.env, outputPath } = {}
   writeConfig({ defaults: !release, env });
   const args = ['ng', 'build', '--configuration', 'production'];
   if (outputPath) args.push('--output-path', outputPath);
-  const run = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const run = spawnSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
   if (run.status !== 0) throw new Error('ng build failed');
 }
 

@@ -9,7 +9,9 @@ describe('app settings', () => {
   });
 
   it('a release build without the development values refuses every missing setting', () => {
-    const problems = checkAppSettings(readSettings({ defaults: false, env: { BASE_SERVER_URL: 'https://api.orvanel.fr/images/pays/orvanel/' } }));
+    const problems = checkAppSettings(
+      readSettings({ defaults: false, env: { BASE_SERVER_URL: 'https://api.orvanel.fr/images/pays/orvanel/' } }),
+    );
     expect(problems).toContain('APP_UNIK_ID is missing');
     expect(problems).toContain('TIME_ZONE_API_KEY is missing');
     expect(problems).not.toContain('BASE_SERVER_URL is missing');
@@ -45,10 +47,16 @@ describe('app settings', () => {
   });
 
   it('the environment wins over the files', () => {
-    expect(readSettings({ defaults: true, env: { AGENCY_PHONE: '01 00 00 00 00' } }).AGENCY_PHONE).toBe('01 00 00 00 00');
+    expect(readSettings({ defaults: true, env: { AGENCY_PHONE: '01 00 00 00 00' } }).AGENCY_PHONE).toBe(
+      '01 00 00 00 00',
+    );
   });
 
   it('reads .env lines, quoted or not, and skips comments', () => {
-    expect(parseEnvFile('# note\nA=1\nB = "deux mots"\nC=\'x=y\'\nnot a line')).toEqual({ A: '1', B: 'deux mots', C: 'x=y' });
+    expect(parseEnvFile('# note\nA=1\nB = "deux mots"\nC=\'x=y\'\nnot a line')).toEqual({
+      A: '1',
+      B: 'deux mots',
+      C: 'x=y',
+    });
   });
 });

@@ -4,8 +4,7 @@ import { AbstractControl, FormArray, FormGroup } from '@angular/forms';
 import { Observable, map, merge } from 'rxjs';
 
 function controlEvents(control: AbstractControl): Observable<unknown>[] {
-  const children =
-    control instanceof FormGroup || control instanceof FormArray ? Object.values(control.controls) : [];
+  const children = control instanceof FormGroup || control instanceof FormArray ? Object.values(control.controls) : [];
   return [control.events, ...children.flatMap(controlEvents)];
 }
 

@@ -5,7 +5,11 @@ describe('NotifPage', () => {
   const cases: [string, Record<string, boolean>, string[]][] = [
     ['no connection', { internetError: true, appError: false }, ['assets/imgs/offline.png']],
     ['an application error', { internetError: false, appError: true }, ['assets/imgs/danger.png']],
-    ['both, the connection first', { internetError: true, appError: true }, ['assets/imgs/offline.png', 'assets/imgs/danger.png']],
+    [
+      'both, the connection first',
+      { internetError: true, appError: true },
+      ['assets/imgs/offline.png', 'assets/imgs/danger.png'],
+    ],
     ['no parameters: the header alone', {}, []],
   ];
 

@@ -93,7 +93,9 @@ describe('request pipeline', () => {
     connection = null;
     const home = TestBed.inject(HomeProvider);
     const first = listen(() => home.getHomeSliders());
-    const second = listen(() => TestBed.inject(ContactProvider).sendContactData({ nom: 'a', telephone: null, email: null, message: null }));
+    const second = listen(() =>
+      TestBed.inject(ContactProvider).sendContactData({ nom: 'a', telephone: null, email: null, message: null }),
+    );
     await settle();
     expect(pushes).toEqual([
       ['NotifPage', { internetError: true, appError: false }],
