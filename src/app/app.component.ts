@@ -131,7 +131,7 @@ export class MyApp implements AfterViewInit {
       .get<boolean>(FIRST_LAUNCH_KEY)
       .then(async (shown) => {
         if (shown) return;
-        const modal = await this.screens.createModal('PresentationPage');
+        const modal = await this.screens.createModal('PresentationPage', 'Présentation de Orvanel');
         void modal
           .onDidDismiss()
           .then(() => this.store.set(FIRST_LAUNCH_KEY, true))

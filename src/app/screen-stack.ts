@@ -44,13 +44,14 @@ export class ScreenStack {
     await (await this.nav).pop();
   }
 
-  /** Creates the named screen as a modal; a tap on its backdrop does not close it. */
-  async createModal(name: PageName, params: PageParams = {}): Promise<HTMLIonModalElement> {
+  /** Creates the named screen as a modal, named `label` for assistive technologies; a tap on its backdrop does not close it. */
+  async createModal(name: PageName, label: string, params: PageParams = {}): Promise<HTMLIonModalElement> {
     const [modals, page] = await Promise.all([this.modals(), this.resolve(name, params)]);
     return modals.create({
       component: page.component,
       componentProps: page.params,
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': label },
     });
   }
 

@@ -1,0 +1,55 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { chooseInMenu, currentScreen, goOffline, openApp, openMenu, pressBack } from './support/app';
+
+async function violations(page: Page) {
+  // Let entering transitions finish: half-faded text would count as low contrast.
+  await page.waitForTimeout(500);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`,
+  );
+}
+
+test.describe('accessibility (axe)', () => {
+  for (const menu of ['Acceuil', 'Contact', 'A propos', 'Légalisations', 'Sociétés', 'Vol']) {
+    test(`${menu}: no violation`, async ({ page }) => {
+      await openApp(page);
+      if (menu !== 'Acceuil') await chooseInMenu(page, menu);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+
+  test('contact form with its error texts and the side menu: no violation', async ({ page }) => {
+    await openApp(page);
+    await chooseInMenu(page, 'Contact');
+    const screen = currentScreen(page);
+    await screen.getByLabel('E-mail').fill('pas-une-adresse');
+    await screen.getByLabel('Nom').focus();
+    await screen.getByLabel('Nom').blur();
+    expect(await violations(page)).toEqual([]);
+    await openMenu(page);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('presentation, notification screen and exit confirmation: no violation', async ({ page }) => {
+    await openApp(page, { firstLaunch: true });
+    await expect(page.locator('ion-modal page-presentation')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Terminer la présentation' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await goOffline(page);
+    await chooseInMenu(page, 'Acceuil');
+    await expect(currentScreen(page).locator('ion-title')).toHaveText('Notifications');
+    expect(await violations(page)).toEqual([]);
+
+    await page.context().setOffline(false);
+    await page.unroute('**/images/pays/**');
+    await pressBack(page);
+    await expect(currentScreen(page).locator('ion-title')).toHaveText('Acceuil');
+    await pressBack(page);
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+});
