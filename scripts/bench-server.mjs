@@ -9,7 +9,7 @@ import autocannon from 'autocannon';
 import { readSettings, root } from './settings.mjs';
 
 const CONNECTIONS = 64;
-const DURATION = 10;
+const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -42,6 +42,18 @@ function startServer(port, dbPath) {
         resolve(child);
       }
     });
+  });
+}
+
+/** Asks the server to stop and waits for it, killing it if it does not stop within 5 s. */
+function stop(child) {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
   });
 }
 
@@ -92,7 +104,7 @@ try {
     );
   }
 } finally {
-  server.kill('SIGTERM');
+  await stop(server);
   rmSync(dir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

@@ -69,6 +69,25 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     ),
   };
 
+  // The catalogue replies are kept serialized until the database is changed from outside (the staff editing
+  // it by hand): PRAGMA data_version moves only on commits by other connections, and this one never writes the catalogue.
+  const replies = new Map<string, string>();
+  let seenVersion = -1;
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  function catalogueReply(key: string, build: () => unknown): string {
+    const version = dataVersion.get() ?? 0;
+    if (version !== seenVersion) {
+      replies.clear();
+      seenVersion = version;
+    }
+    let json = replies.get(key);
+    if (json === undefined) {
+      json = withOrigin(JSON.stringify(build()));
+      replies.set(key, json);
+    }
+    return json;
+  }
+
   /** The country a document request names, and whether that country offers the file. */
   function findDocument(cid: string | number, name: string): { destination: string | null } | null {
     if (cid === GUARANTEES.cid && name === GUARANTEES.name) return { destination: null };
@@ -107,7 +126,11 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
   const guarded = { onRequest: requireAppId(options.appId) };
   const post = { ...guarded, bodyLimit: BODY_LIMIT };
 
-  app.get(`${basePath}getCountries.php`, guarded, async () => ({ message: 'success', countries: statements.countries.all() }));
+  const json = 'application/json; charset=utf-8';
+
+  app.get(`${basePath}getCountries.php`, guarded, async (_request, reply) =>
+    reply.type(json).send(catalogueReply('countries', () => ({ message: 'success', countries: statements.countries.all() }))),
+  );
 
   // Looked up by id; a name or value given beside it must agree, so that a stale list on a phone gets "error"
   // rather than another country's page.
@@ -119,17 +142,17 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     if (!row || (name !== undefined && name !== row.name) || (value !== undefined && value !== row.value)) {
       return { message: 'error' };
     }
-    return reply.type('application/json; charset=utf-8').send(withOrigin(`{"message":"success",${row.body.slice(1)}`));
+    return reply.type(json).send(withOrigin(`{"message":"success",${row.body.slice(1)}`));
   });
 
   app.get(`${basePath}getAffiliations.php`, guarded, async (request, reply) => {
     const type = single(request.query, 'type');
     if (!type || !OFFER_KINDS.includes(type as OfferKind)) return { message: 'error' };
-    return reply.type('application/json; charset=utf-8').send(withOrigin(JSON.stringify({ message: 'success', affs: statements.offers.all(type) })));
+    return reply.type(json).send(catalogueReply(`offers:${type}`, () => ({ message: 'success', affs: statements.offers.all(type) })));
   });
 
   app.get(`${basePath}getHomeSliders.php`, guarded, async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(withOrigin(JSON.stringify({ message: 'success', sliders: statements.slides.all() }))),
+    reply.type(json).send(catalogueReply('slides', () => ({ message: 'success', sliders: statements.slides.all() }))),
   );
 
   app.post(`${basePath}sendCommandData.php`, { ...post, schema: { body: visaOrderSchema } }, async (request) => {

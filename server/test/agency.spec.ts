@@ -81,6 +81,16 @@ describe('reading endpoints', () => {
     }
   });
 
+  it('shows an edit the staff make to the database while the server runs', async () => {
+    const list = async () => (await app.inject({ url: `${BASE}getCountries.php`, headers: withAppId })).json().countries as { id: number; name: string }[];
+    expect((await list()).find((c) => c.id === 686)?.name).toBe('Sénégal');
+    const staff = new BetterSqlite3(dbPath);
+    staff.prepare('UPDATE countries SET name = ? WHERE id = 686').run('Sénégal (Dakar)');
+    expect((await list()).find((c) => c.id === 686)?.name).toBe('Sénégal (Dakar)');
+    staff.prepare('UPDATE countries SET name = ? WHERE id = 686').run('Sénégal');
+    staff.close();
+  });
+
   it('answers "error" for an unknown kind of offer', async () => {
     const res = await app.inject({ url: `${BASE}getAffiliations.php`, query: { type: 'croisiere' }, headers: withAppId });
     expect(res.json()).toEqual({ message: 'error' });

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FORMS_DIR } from '../app.js';
 import { openDatabase } from '../db/database.js';
 import { MIGRATIONS } from '../db/migrations.js';
 import { seedCountries } from '../seed/countries.js';
@@ -79,6 +80,12 @@ describe('every listed country', () => {
     for (const path of paths) if ((await app.inject({ url: path })).statusCode !== 200) missing.push(path);
     expect(missing).toEqual([]);
   });
+});
+
+it('has every document a record offers, and the guarantees, ready to send', () => {
+  const names = new Set(seedCountries().flatMap((c) => visaRecordFor(c).files.map((f) => f.name)));
+  names.add('garantie.pdf');
+  expect([...names].filter((name) => !existsSync(join(FORMS_DIR, name)))).toEqual([]);
 });
 
 describe('records written in detail', () => {
