@@ -263,9 +263,18 @@ describe('across a restart', () => {
     await app.close();
 
     const transport = nodemailer.createTransport({ jsonTransport: true });
+    const sent: { to?: unknown; attachments?: { filename?: unknown; path?: unknown }[] }[] = [];
+    const send = transport.sendMail.bind(transport);
+    transport.sendMail = ((mail: Parameters<typeof send>[0]) => {
+      sent.push(mail as (typeof sent)[number]);
+      return send(mail);
+    }) as typeof transport.sendMail;
     app = await startServer(dbPath, { mailTransport: transport });
     await app.ready();
     await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sent).toContainEqual(
+      expect.objectContaining({ to: guaranteesRequest.email, attachments: [expect.objectContaining({ filename: 'garantie.pdf' })] }),
+    );
 
     const conn = db();
     expect(readSection(conn, 'messages', 50).map((m) => m.title)).toContainEqual(expect.stringContaining('Avant redémarrage'));
