@@ -21,7 +21,11 @@ interface Received {
 }
 
 type Body = Record<string, unknown>;
-const show = (value: unknown): string => (value === null || value === undefined || value === '' ? '—' : String(value));
+
+// What the public typed reaches a staff terminal: control characters are shown escaped, never interpreted.
+const visible = (text: string): string =>
+  text.replace(/[\u0000-\u001f\u007f-\u009f]/g, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+const show = (value: unknown): string => (value === null || value === undefined || value === '' ? '—' : visible(String(value)));
 
 /** Reads one section as the staff see it. The stored JSON is the reference: it is what the app sent. */
 export function readSection(db: Database, section: Section, limit: number): InboxEntry[] {
@@ -72,7 +76,7 @@ export function readSection(db: Database, section: Section, limit: number): Inbo
           id: row.id,
           at: row.received_at,
           title: `Message de ${show(b['nom'])} (${show(b['telephone'])}, ${show(b['email'])})`,
-          lines: String(b['message'] ?? '').split(/\r?\n/),
+          lines: String(b['message'] ?? '').split(/\r?\n/).map(visible),
         };
       });
     case 'documents':
@@ -133,9 +137,9 @@ function main(argv: string[]): number {
     console.error(`Usage: npm run inbox -- [--limit N] [${SECTIONS.join('|')} ...]`);
     return 2;
   }
-  const { dbPath } = loadServerConfig();
+  const { dbPath, smtpUrl } = loadServerConfig();
   if (!existsSync(dbPath)) {
-    console.log(`No database at ${dbPath} yet: start the server once (npm start).`);
+    console.log(`Pas encore de base de données (${dbPath}) : démarrez le serveur une fois (npm start).`);
     return 0;
   }
   const db = openDatabaseReadOnly(dbPath);
@@ -143,6 +147,7 @@ function main(argv: string[]): number {
     for (const section of wanted.length ? (wanted as Section[]) : SECTIONS) {
       const total = db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${TABLES[section]}`).get()?.n ?? 0;
       console.log(formatSection(section, readSection(db, section, limit), total));
+      if (section === 'outbox' && !smtpUrl) console.log("  SMTP_URL n'est pas réglé : ces e-mails attendent un démarrage du serveur avec ce réglage.\n");
     }
   } finally {
     db.close();

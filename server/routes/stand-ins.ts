@@ -30,7 +30,7 @@ export function registerStandIns(app: FastifyInstance, db: Database, weatherKey:
   app.get('/api/v6/convert', async (request, reply) => {
     const q = text(request.query, 'q');
     if (!q) return reply.code(400).send({ status: 400, error: 'Required parameter [q] is missing.' });
-    const pairs = q.split(',').map((p) => p.trim().toUpperCase());
+    const pairs = [...new Set(q.split(',').map((p) => p.trim().toUpperCase()))];
     const known = pairs.flatMap((pair) => {
       const value = convert(pair);
       return value === undefined ? [] : [[pair, value] as const];
