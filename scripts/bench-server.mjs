@@ -59,7 +59,9 @@ function stop(child) {
 
 function run(title, options) {
   return new Promise((resolve, reject) => {
-    autocannon({ connections: CONNECTIONS, duration: DURATION, ...options }, (err, result) => (err ? reject(err) : resolve({ title, result })));
+    autocannon({ connections: CONNECTIONS, duration: DURATION, ...options }, (err, result) =>
+      err ? reject(err) : resolve({ title, result }),
+    );
   });
 }
 

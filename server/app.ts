@@ -67,9 +67,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.validation ? 400 : error.statusCode ?? 500;
+    const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: 'error', error: error.validation ? 'invalid_body' : error.code ?? 'bad_request', detail: error.message });
+      return reply
+        .code(status)
+        .send({
+          message: 'error',
+          error: error.validation ? 'invalid_body' : (error.code ?? 'bad_request'),
+          detail: error.message,
+        });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'error_app' });
@@ -82,7 +88,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     allowedHeaders: ['content-type', 'x-app-id'],
   });
 
-  registerAgencyRoutes(app, { db, basePath: config.basePath, publicOrigin: config.publicOrigin, appId: config.appId, outbox });
+  registerAgencyRoutes(app, {
+    db,
+    basePath: config.basePath,
+    publicOrigin: config.publicOrigin,
+    appId: config.appId,
+    outbox,
+  });
   registerStandIns(app, db, config.weatherKey);
   await registerWeb(app, {
     distDir: options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir,

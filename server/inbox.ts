@@ -25,12 +25,15 @@ type Body = Record<string, unknown>;
 // What the public typed reaches a staff terminal: control characters are shown escaped, never interpreted.
 const visible = (text: string): string =>
   text.replace(/[\u0000-\u001f\u007f-\u009f]/g, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
-const show = (value: unknown): string => (value === null || value === undefined || value === '' ? '—' : visible(String(value)));
+const show = (value: unknown): string =>
+  value === null || value === undefined || value === '' ? '—' : visible(String(value));
 
 /** Reads one section as the staff see it. The stored JSON is the reference: it is what the app sent. */
 export function readSection(db: Database, section: Section, limit: number): InboxEntry[] {
   const rows = (table: string, extra = ''): (Received & Record<string, unknown>)[] =>
-    db.prepare<[number], Received & Record<string, unknown>>(`SELECT *${extra} FROM ${table} ORDER BY id DESC LIMIT ?`).all(limit);
+    db
+      .prepare<[number], Received & Record<string, unknown>>(`SELECT *${extra} FROM ${table} ORDER BY id DESC LIMIT ?`)
+      .all(limit);
   const body = (row: Received): Body => JSON.parse(row.body) as Body;
   switch (section) {
     case 'orders':
@@ -76,7 +79,9 @@ export function readSection(db: Database, section: Section, limit: number): Inbo
           id: row.id,
           at: row.received_at,
           title: `Message de ${show(b['nom'])} (${show(b['telephone'])}, ${show(b['email'])})`,
-          lines: String(b['message'] ?? '').split(/\r?\n/).map(visible),
+          lines: String(b['message'] ?? '')
+            .split(/\r?\n/)
+            .map(visible),
         };
       });
     case 'documents':
@@ -84,11 +89,23 @@ export function readSection(db: Database, section: Section, limit: number): Inbo
         id: row.id,
         at: row.received_at,
         title: `Document ${show(row['name'])} (pays ${show(row['cid'])}) pour ${show(row['email'])}`,
-        lines: [row['document_found'] ? 'Mis dans la boîte d\'envoi.' : 'Document inconnu : rien envoyé.'],
+        lines: [row['document_found'] ? "Mis dans la boîte d'envoi." : 'Document inconnu : rien envoyé.'],
       }));
     case 'outbox':
       return db
-        .prepare<[number], { id: number; created_at: string; to_address: string; subject: string; status: string; attempts: number; sent_at: string | null; last_error: string | null }>(
+        .prepare<
+          [number],
+          {
+            id: number;
+            created_at: string;
+            to_address: string;
+            subject: string;
+            status: string;
+            attempts: number;
+            sent_at: string | null;
+            last_error: string | null;
+          }
+        >(
           'SELECT id, created_at, to_address, subject, status, attempts, sent_at, last_error FROM outbox ORDER BY id DESC LIMIT ?',
         )
         .all(limit)
@@ -116,7 +133,11 @@ const HEADINGS: Record<Section, string> = {
 export function formatSection(section: Section, entries: InboxEntry[], total: number): string {
   const head = `== ${HEADINGS[section]} (${total}) ==`;
   if (!entries.length) return `${head}\n  (rien)\n`;
-  const body = entries.map((e) => [`#${e.id}  ${e.at.replace('T', ' ').slice(0, 19)} UTC  ${e.title}`, ...e.lines.map((l) => `      ${l}`)].join('\n'));
+  const body = entries.map((e) =>
+    [`#${e.id}  ${e.at.replace('T', ' ').slice(0, 19)} UTC  ${e.title}`, ...e.lines.map((l) => `      ${l}`)].join(
+      '\n',
+    ),
+  );
   return `${head}\n${body.join('\n')}\n`;
 }
 
@@ -147,7 +168,8 @@ function main(argv: string[]): number {
     for (const section of wanted.length ? (wanted as Section[]) : SECTIONS) {
       const total = db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${TABLES[section]}`).get()?.n ?? 0;
       console.log(formatSection(section, readSection(db, section, limit), total));
-      if (section === 'outbox' && !smtpUrl) console.log("  SMTP_URL n'est pas réglé : ces e-mails attendent un démarrage du serveur avec ce réglage.\n");
+      if (section === 'outbox' && !smtpUrl)
+        console.log("  SMTP_URL n'est pas réglé : ces e-mails attendent un démarrage du serveur avec ce réglage.\n");
     }
   } finally {
     db.close();

@@ -52,9 +52,13 @@ export class Outbox {
     const transport = this.transport;
     if (!transport) return;
     const pending = this.db
-      .prepare<[], PendingMail>("SELECT id, to_address, subject, text, attachment FROM outbox WHERE status = 'pending' AND attempts < 5 ORDER BY id")
+      .prepare<[], PendingMail>(
+        "SELECT id, to_address, subject, text, attachment FROM outbox WHERE status = 'pending' AND attempts < 5 ORDER BY id",
+      )
       .all();
-    const sent = this.db.prepare("UPDATE outbox SET status = 'sent', sent_at = ?, attempts = attempts + 1, last_error = NULL WHERE id = ?");
+    const sent = this.db.prepare(
+      "UPDATE outbox SET status = 'sent', sent_at = ?, attempts = attempts + 1, last_error = NULL WHERE id = ?",
+    );
     const failed = this.db.prepare('UPDATE outbox SET attempts = attempts + 1, last_error = ? WHERE id = ?');
     for (const mail of pending) {
       const file = mail.attachment ? join(this.formsDir, mail.attachment) : null;

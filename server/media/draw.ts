@@ -16,11 +16,19 @@ for (const [name, draw] of Object.entries(SCENES)) {
   await sharp(Buffer.from(draw())).jpeg({ quality: 78, mozjpeg: true }).toFile(join(images, name));
 }
 for (const [name, widget] of Object.entries(WEATHER)) {
-  await sharp(Buffer.from(weatherWidget(widget)), { density: 144 }).resize(380).png({ compressionLevel: 9 }).toFile(join(images, name));
+  await sharp(Buffer.from(weatherWidget(widget)), { density: 144 })
+    .resize(380)
+    .png({ compressionLevel: 9 })
+    .toFile(join(images, name));
 }
 for (const [name, mark] of Object.entries(PRESS)) {
-  await sharp(Buffer.from(wordmark(mark)), { density: 144 }).resize(300).png({ compressionLevel: 9 }).toFile(join(images, name));
+  await sharp(Buffer.from(wordmark(mark)), { density: 144 })
+    .resize(300)
+    .png({ compressionLevel: 9 })
+    .toFile(join(images, name));
 }
 for (const [name, pdf] of Object.entries(FORMS)) writeFileSync(join(forms, name), pdf());
 
-console.log(`${Object.keys(SCENES).length + Object.keys(WEATHER).length + Object.keys(PRESS).length} pictures, ${Object.keys(FORMS).length} forms`);
+console.log(
+  `${Object.keys(SCENES).length + Object.keys(WEATHER).length + Object.keys(PRESS).length} pictures, ${Object.keys(FORMS).length} forms`,
+);

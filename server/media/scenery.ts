@@ -36,7 +36,11 @@ export function sun(x: number, y: number, r: number, color: string, glow = 0.35)
 /** A ridge line as a closed path: sum of sines between x=0 and x=W, filled down to the bottom. */
 export function ridge(base: number, amplitude: number, color: string, seed: number, waves = 3, bottom = H): string {
   const rnd = random(seed);
-  const parts = Array.from({ length: waves }, () => ({ f: 0.5 + rnd() * 2.5, p: rnd() * Math.PI * 2, a: 0.3 + rnd() * 0.7 }));
+  const parts = Array.from({ length: waves }, () => ({
+    f: 0.5 + rnd() * 2.5,
+    p: rnd() * Math.PI * 2,
+    a: 0.3 + rnd() * 0.7,
+  }));
   const total = parts.reduce((s, p) => s + p.a, 0);
   const pts: string[] = [];
   for (let x = 0; x <= W; x += 10) {
@@ -105,7 +109,14 @@ export function pyramid(x: number, base: number, size: number, light: string, sh
 }
 
 /** Towers with lit windows; `seed` varies heights and windows. */
-export function skyline(base: number, color: string, windowColor: string, seed: number, count = 16, maxHeight = 230): string {
+export function skyline(
+  base: number,
+  color: string,
+  windowColor: string,
+  seed: number,
+  count = 16,
+  maxHeight = 230,
+): string {
   const rnd = random(seed);
   let out = '';
   let x = -10;
@@ -113,10 +124,12 @@ export function skyline(base: number, color: string, windowColor: string, seed: 
     const w = 34 + rnd() * 40;
     const h = 60 + rnd() * maxHeight;
     out += `<rect x="${x.toFixed(0)}" y="${(base - h).toFixed(0)}" width="${w.toFixed(0)}" height="${h.toFixed(0)}" fill="${color}"/>`;
-    if (rnd() > 0.6) out += `<rect x="${(x + w / 2 - 2).toFixed(0)}" y="${(base - h - 24).toFixed(0)}" width="4" height="24" fill="${color}"/>`;
+    if (rnd() > 0.6)
+      out += `<rect x="${(x + w / 2 - 2).toFixed(0)}" y="${(base - h - 24).toFixed(0)}" width="4" height="24" fill="${color}"/>`;
     for (let wy = base - h + 10; wy < base - 10; wy += 16) {
       for (let wx = x + 6; wx < x + w - 8; wx += 12) {
-        if (rnd() > 0.55) out += `<rect x="${wx.toFixed(0)}" y="${wy.toFixed(0)}" width="5" height="8" fill="${windowColor}" opacity="0.9"/>`;
+        if (rnd() > 0.55)
+          out += `<rect x="${wx.toFixed(0)}" y="${wy.toFixed(0)}" width="5" height="8" fill="${windowColor}" opacity="0.9"/>`;
       }
     }
     x += w + 4 + rnd() * 10;
@@ -151,7 +164,11 @@ export function airplane(x: number, y: number, s: number, color = '#ffffff', ang
 
 export function stars(seed: number, count: number, yMax: number): string {
   const rnd = random(seed);
-  return Array.from({ length: count }, () => `<circle cx="${(rnd() * W).toFixed(0)}" cy="${(rnd() * yMax).toFixed(0)}" r="${(0.6 + rnd() * 1.4).toFixed(1)}" fill="#fff" opacity="${(0.4 + rnd() * 0.6).toFixed(2)}"/>`).join('');
+  return Array.from(
+    { length: count },
+    () =>
+      `<circle cx="${(rnd() * W).toFixed(0)}" cy="${(rnd() * yMax).toFixed(0)}" r="${(0.6 + rnd() * 1.4).toFixed(1)}" fill="#fff" opacity="${(0.4 + rnd() * 0.6).toFixed(2)}"/>`,
+  ).join('');
 }
 
 /** Splits the "defs|body" pairs the helpers that need a gradient return. */

@@ -1,6 +1,24 @@
 // The pictures the seed data points at, each drawn from the pieces of scenery.ts.
 import {
-  H, W, airplane, baobab, boat, clouds, compose, linear, palm, pyramid, random, ridge, sail, sea, sky, skyline, stars, sun, svg,
+  H,
+  W,
+  airplane,
+  baobab,
+  boat,
+  clouds,
+  compose,
+  linear,
+  palm,
+  pyramid,
+  random,
+  ridge,
+  sail,
+  sea,
+  sky,
+  skyline,
+  stars,
+  sun,
+  svg,
 } from './scenery.js';
 
 const picture = (...pieces: string[]): string => {
@@ -61,9 +79,14 @@ function onionChurch(x: number, base: number, color: string): string {
   let out = `<rect x="${x - 150}" y="${base - 110}" width="300" height="110" fill="${color}"/>`;
   out += `<rect x="${x - 30}" y="${base - 200}" width="60" height="90" fill="${color}"/>`;
   out += dome(x, base - 200, 38, '#e63946');
-  out += `<rect x="${x - 130}" y="${base - 170}" width="44" height="60" fill="${color}"/>` + dome(x - 108, base - 170, 26, '#2a9d8f');
-  out += `<rect x="${x + 86}" y="${base - 170}" width="44" height="60" fill="${color}"/>` + dome(x + 108, base - 170, 26, '#f4a261');
-  for (let i = 0; i < 5; i++) out += `<rect x="${x - 120 + i * 55}" y="${base - 80}" width="20" height="40" rx="10" fill="#264653"/>`;
+  out +=
+    `<rect x="${x - 130}" y="${base - 170}" width="44" height="60" fill="${color}"/>` +
+    dome(x - 108, base - 170, 26, '#2a9d8f');
+  out +=
+    `<rect x="${x + 86}" y="${base - 170}" width="44" height="60" fill="${color}"/>` +
+    dome(x + 108, base - 170, 26, '#f4a261');
+  for (let i = 0; i < 5; i++)
+    out += `<rect x="${x - 120 + i * 55}" y="${base - 80}" width="20" height="40" rx="10" fill="#264653"/>`;
   return out;
 }
 
@@ -97,7 +120,11 @@ function junk(x: number, y: number): string {
     boat(x, y, 1.1, '#6b3e26', '#a0522d') +
     `<path d="M${x - 20},${y - 10} L${x - 20},${y - 120} Q${x + 20},${y - 100} ${x + 25},${y - 12} Z" fill="#c0392b"/>` +
     `<path d="M${x + 35},${y - 10} L${x + 35},${y - 90} Q${x + 65},${y - 75} ${x + 68},${y - 12} Z" fill="#d35400"/>` +
-    Array.from({ length: 5 }, (_, i) => `<line x1="${x - 20}" y1="${y - 30 - i * 20}" x2="${x + 20}" y2="${y - 25 - i * 18}" stroke="#7b241c" stroke-width="2"/>`).join('')
+    Array.from(
+      { length: 5 },
+      (_, i) =>
+        `<line x1="${x - 20}" y1="${y - 30 - i * 20}" x2="${x + 20}" y2="${y - 25 - i * 18}" stroke="#7b241c" stroke-width="2"/>`,
+    ).join('')
   );
 }
 
@@ -164,8 +191,10 @@ function palace(): string {
   const dome = (x: number, y: number, r: number) =>
     `<path d="M${x - r},${y} Q${x - r},${y - r * 1.2} ${x},${y - r * 1.5} Q${x + r},${y - r * 1.2} ${x + r},${y} Z" fill="#f1e3d3"/><rect x="${x - 1.5}" y="${y - r * 1.9}" width="3" height="${r * 0.5}" fill="#d4a373"/>`;
   let out = `<rect x="120" y="200" width="560" height="130" fill="#e07a5f"/>`;
-  for (let i = 0; i < 8; i++) out += `<path d="M${140 + i * 66},330 L${140 + i * 66},260 Q${165 + i * 66},230 ${190 + i * 66},260 L${190 + i * 66},330 Z" fill="#7a3b2e"/>`;
-  for (let i = 0; i < 5; i++) out += `<rect x="${150 + i * 120}" y="180" width="60" height="24" fill="#e07a5f"/>` + dome(180 + i * 120, 180, 30);
+  for (let i = 0; i < 8; i++)
+    out += `<path d="M${140 + i * 66},330 L${140 + i * 66},260 Q${165 + i * 66},230 ${190 + i * 66},260 L${190 + i * 66},330 Z" fill="#7a3b2e"/>`;
+  for (let i = 0; i < 5; i++)
+    out += `<rect x="${150 + i * 120}" y="180" width="60" height="24" fill="#e07a5f"/>` + dome(180 + i * 120, 180, 30);
   return out + `<rect x="100" y="330" width="600" height="12" fill="#9c6644"/>`;
 }
 
@@ -190,9 +219,11 @@ function stamp(x: number, y: number, color: string, label: string): string {
 
 function documentSheet(x: number, y: number): string {
   let out = `<g transform="translate(${x} ${y}) rotate(4)"><rect width="260" height="320" rx="8" fill="#ffffff"/>`;
-  for (let i = 0; i < 9; i++) out += `<rect x="30" y="${50 + i * 24}" width="${i % 3 === 2 ? 120 : 200}" height="8" rx="4" fill="#c9d3df"/>`;
+  for (let i = 0; i < 9; i++)
+    out += `<rect x="30" y="${50 + i * 24}" width="${i % 3 === 2 ? 120 : 200}" height="8" rx="4" fill="#c9d3df"/>`;
   out += '<rect x="30" y="20" width="140" height="14" rx="7" fill="#264653"/>';
-  out += '<circle cx="200" cy="270" r="34" fill="#c0392b"/><path d="M180,300 L172,340 L192,326 L200,344 L208,326 L228,340 L220,300 Z" fill="#c0392b"/><circle cx="200" cy="270" r="22" fill="none" stroke="#fff" stroke-width="3"/>';
+  out +=
+    '<circle cx="200" cy="270" r="34" fill="#c0392b"/><path d="M180,300 L172,340 L192,326 L200,344 L208,326 L228,340 L220,300 Z" fill="#c0392b"/><circle cx="200" cy="270" r="22" fill="none" stroke="#fff" stroke-width="3"/>';
   return out + '</g>';
 }
 
@@ -239,48 +270,241 @@ function camel(x: number, base: number, s: number, color = '#4a2c17'): string {
 
 export const SCENES: Record<string, () => string> = {
   'senegal-littoral.jpg': () =>
-    picture(sky('#ffb36b', '#ffe3b3', 240), sun(620, 170, 40, '#fff2c2'), sea('#2c7da0', '#1b4965', 240, 1), `<rect y="320" width="${W}" height="80" fill="#f3d9a4"/>`,
-      boat(210, 330, 1.2, '#e63946', '#ffd166'), boat(470, 345, 1.0, '#2a9d8f', '#e9c46a'), boat(660, 325, 0.8, '#f4a261', '#264653'), palm(60, 330, 1.1)),
+    picture(
+      sky('#ffb36b', '#ffe3b3', 240),
+      sun(620, 170, 40, '#fff2c2'),
+      sea('#2c7da0', '#1b4965', 240, 1),
+      `<rect y="320" width="${W}" height="80" fill="#f3d9a4"/>`,
+      boat(210, 330, 1.2, '#e63946', '#ffd166'),
+      boat(470, 345, 1.0, '#2a9d8f', '#e9c46a'),
+      boat(660, 325, 0.8, '#f4a261', '#264653'),
+      palm(60, 330, 1.1),
+    ),
   'senegal-baobabs.jpg': () =>
-    picture(sky('#f77f00', '#fcbf49', 300), sun(400, 240, 55, '#fff3b0', 0.5), ridge(300, 20, '#9c6644', 3, 2), `<rect y="300" width="${W}" height="100" fill="#7f5539"/>`,
-      baobab(180, 320, 1.5), baobab(560, 330, 1.1), baobab(720, 320, 0.7)),
+    picture(
+      sky('#f77f00', '#fcbf49', 300),
+      sun(400, 240, 55, '#fff3b0', 0.5),
+      ridge(300, 20, '#9c6644', 3, 2),
+      `<rect y="300" width="${W}" height="100" fill="#7f5539"/>`,
+      baobab(180, 320, 1.5),
+      baobab(560, 330, 1.1),
+      baobab(720, 320, 0.7),
+    ),
   'cote-d-ivoire-lagune.jpg': () =>
-    picture(sky('#48cae4', '#caf0f8', 260), clouds(4, 4), skyline(260, '#3d5a80', '#e0fbfc', 7, 18, 170), sea('#0077b6', '#03045e', 260, 8), palm(740, 400, 1.0, '#1b4332')),
-  'maroc-dunes.jpg': () => picture(sky('#ffafcc', '#ffd6a5', 300), sun(180, 190, 45, '#fff1c1'), ...dunes(['#e9a15b', '#d9863c', '#c46d26', '#a8561a'], 20), camel(560, 300, 1.1), camel(640, 305, 0.9)),
+    picture(
+      sky('#48cae4', '#caf0f8', 260),
+      clouds(4, 4),
+      skyline(260, '#3d5a80', '#e0fbfc', 7, 18, 170),
+      sea('#0077b6', '#03045e', 260, 8),
+      palm(740, 400, 1.0, '#1b4332'),
+    ),
+  'maroc-dunes.jpg': () =>
+    picture(
+      sky('#ffafcc', '#ffd6a5', 300),
+      sun(180, 190, 45, '#fff1c1'),
+      ...dunes(['#e9a15b', '#d9863c', '#c46d26', '#a8561a'], 20),
+      camel(560, 300, 1.1),
+      camel(640, 305, 0.9),
+    ),
   'maroc-medina.jpg': () => picture(arches('#c96f4a', '#b23a48')),
-  'algerie-tassili.jpg': () => picture(sky('#0b132b', '#f28f3b', 300), stars(5, 60, 160), `<rect y="300" width="${W}" height="100" fill="#c8553d"/>`, ridge(320, 12, '#a0432a', 9, 2), tassili()),
+  'algerie-tassili.jpg': () =>
+    picture(
+      sky('#0b132b', '#f28f3b', 300),
+      stars(5, 60, 160),
+      `<rect y="300" width="${W}" height="100" fill="#c8553d"/>`,
+      ridge(320, 12, '#a0432a', 9, 2),
+      tassili(),
+    ),
   'egypte-pyramides.jpg': () =>
-    picture(sky('#f9a03f', '#fde2a6', 300), sun(640, 150, 38, '#fff5d6'), `<rect y="290" width="${W}" height="110" fill="#e0a458"/>`,
-      pyramid(220, 300, 180, '#f2c57c', '#c9924a'), pyramid(470, 300, 140, '#f2c57c', '#c9924a'), pyramid(650, 300, 80, '#f2c57c', '#c9924a'), ridge(360, 10, '#c98b44', 4, 2)),
+    picture(
+      sky('#f9a03f', '#fde2a6', 300),
+      sun(640, 150, 38, '#fff5d6'),
+      `<rect y="290" width="${W}" height="110" fill="#e0a458"/>`,
+      pyramid(220, 300, 180, '#f2c57c', '#c9924a'),
+      pyramid(470, 300, 140, '#f2c57c', '#c9924a'),
+      pyramid(650, 300, 80, '#f2c57c', '#c9924a'),
+      ridge(360, 10, '#c98b44', 4, 2),
+    ),
   'egypte-felouque.jpg': () =>
-    picture(sky('#90e0ef', '#fefae0', 250), ridge(250, 30, '#d4a373', 6, 2, 260), sea('#0096c7', '#023e8a', 250, 11), boat(360, 320, 1.1, '#6b4226', '#fefae0'), sail(340, 320, 1.5), palm(700, 260, 0.8, '#2d6a4f'), palm(90, 258, 0.7, '#2d6a4f')),
-  'cameroun-mont.jpg': () => picture(sky('#a8dadc', '#f1faee', 300), clouds(6, 3, '#ffffff', 80), volcano(), forest(13, 300, '#2d6a4f'), forest(14, 350, '#1b4332')),
-  'etats-unis-skyline.jpg': () => picture(sky('#22223b', '#c9ada7', 320), stars(21, 40, 120), skyline(330, '#1b1b2f', '#ffd166', 22, 22, 260), sea('#2b2d42', '#1b1b2f', 330, 23, '#ffd166')),
+    picture(
+      sky('#90e0ef', '#fefae0', 250),
+      ridge(250, 30, '#d4a373', 6, 2, 260),
+      sea('#0096c7', '#023e8a', 250, 11),
+      boat(360, 320, 1.1, '#6b4226', '#fefae0'),
+      sail(340, 320, 1.5),
+      palm(700, 260, 0.8, '#2d6a4f'),
+      palm(90, 258, 0.7, '#2d6a4f'),
+    ),
+  'cameroun-mont.jpg': () =>
+    picture(
+      sky('#a8dadc', '#f1faee', 300),
+      clouds(6, 3, '#ffffff', 80),
+      volcano(),
+      forest(13, 300, '#2d6a4f'),
+      forest(14, 350, '#1b4332'),
+    ),
+  'etats-unis-skyline.jpg': () =>
+    picture(
+      sky('#22223b', '#c9ada7', 320),
+      stars(21, 40, 120),
+      skyline(330, '#1b1b2f', '#ffd166', 22, 22, 260),
+      sea('#2b2d42', '#1b1b2f', 330, 23, '#ffd166'),
+    ),
   'etats-unis-canyon.jpg': () => picture(sky('#56cfe1', '#ffdab9', 260), sun(650, 90, 30, '#fffbe6'), mesas()),
-  'chine-muraille.jpg': () => picture(sky('#bde0fe', '#fefae0', 300), ridge(220, 60, '#84a98c', 31, 3), ridge(280, 50, '#52796f', 32, 3), greatWall(33), ridge(350, 30, '#354f52', 34, 2)),
-  'russie-coupoles.jpg': () => picture(sky('#8ecae6', '#e0f2fe', 330), clouds(41, 3, '#ffffff', 90), onionChurch(400, 330, '#f1faee'), `<rect y="330" width="${W}" height="70" fill="#ffffff"/>`, ridge(360, 6, '#dbe7f0', 42, 2)),
-  'vietnam-baie.jpg': () => picture(sky('#cde8e5', '#eef7f6', 300), karsts(51, '#5f8d7e'), karsts(52, '#3d6b5c'), sea('#5aa9a0', '#2f6f68', 300, 53), junk(520, 345)),
-  'cuba-havane.jpg': () => picture(sky('#4cc9f0', '#bde0fe', 200), facades(61), `<rect y="330" width="${W}" height="70" fill="#6c757d"/>`, vintageCar(280, 372, '#e63946')),
-  'montenegro-baie.jpg': () => picture(sky('#a2d2ff', '#e7f1ff', 260), ridge(200, 90, '#6c8ead', 71, 3, 270), ridge(250, 60, '#44617b', 72, 3, 270), sea('#3a86ff', '#1d3557', 268, 73), sail(300, 350, 0.7, '#ffffff'), boat(320, 352, 0.5, '#ffffff', '#1d3557')),
+  'chine-muraille.jpg': () =>
+    picture(
+      sky('#bde0fe', '#fefae0', 300),
+      ridge(220, 60, '#84a98c', 31, 3),
+      ridge(280, 50, '#52796f', 32, 3),
+      greatWall(33),
+      ridge(350, 30, '#354f52', 34, 2),
+    ),
+  'russie-coupoles.jpg': () =>
+    picture(
+      sky('#8ecae6', '#e0f2fe', 330),
+      clouds(41, 3, '#ffffff', 90),
+      onionChurch(400, 330, '#f1faee'),
+      `<rect y="330" width="${W}" height="70" fill="#ffffff"/>`,
+      ridge(360, 6, '#dbe7f0', 42, 2),
+    ),
+  'vietnam-baie.jpg': () =>
+    picture(
+      sky('#cde8e5', '#eef7f6', 300),
+      karsts(51, '#5f8d7e'),
+      karsts(52, '#3d6b5c'),
+      sea('#5aa9a0', '#2f6f68', 300, 53),
+      junk(520, 345),
+    ),
+  'cuba-havane.jpg': () =>
+    picture(
+      sky('#4cc9f0', '#bde0fe', 200),
+      facades(61),
+      `<rect y="330" width="${W}" height="70" fill="#6c757d"/>`,
+      vintageCar(280, 372, '#e63946'),
+    ),
+  'montenegro-baie.jpg': () =>
+    picture(
+      sky('#a2d2ff', '#e7f1ff', 260),
+      ridge(200, 90, '#6c8ead', 71, 3, 270),
+      ridge(250, 60, '#44617b', 72, 3, 270),
+      sea('#3a86ff', '#1d3557', 268, 73),
+      sail(300, 350, 0.7, '#ffffff'),
+      boat(320, 352, 0.5, '#ffffff', '#1d3557'),
+    ),
 
-  'vol-afrique-ouest.jpg': () => picture(sky('#0096c7', '#ade8f4'), clouds(81, 7, '#ffffff', 300), airplane(420, 180, 1.6)),
-  'vol-new-york.jpg': () => picture(sky('#3a0ca3', '#f72585'), skyline(400, '#240046', '#ffbe0b', 82, 24, 160), airplane(400, 130, 1.3)),
-  'vol-asie.jpg': () => picture(sky('#ff9e00', '#ffd6a5'), sun(600, 250, 60, '#fff1c1'), ridge(300, 60, '#9d4edd', 83, 3), ridge(340, 40, '#7b2cbf', 84, 3), airplane(400, 130, 1.3, '#ffffff', -12)),
-  'vol-mediterranee.jpg': () => picture(sky('#48cae4', '#e0fbfc', 280), sea('#0077b6', '#023e8a', 280, 84), clouds(85, 4, '#ffffff', 140), airplane(430, 170, 1.4)),
+  'vol-afrique-ouest.jpg': () =>
+    picture(sky('#0096c7', '#ade8f4'), clouds(81, 7, '#ffffff', 300), airplane(420, 180, 1.6)),
+  'vol-new-york.jpg': () =>
+    picture(sky('#3a0ca3', '#f72585'), skyline(400, '#240046', '#ffbe0b', 82, 24, 160), airplane(400, 130, 1.3)),
+  'vol-asie.jpg': () =>
+    picture(
+      sky('#ff9e00', '#ffd6a5'),
+      sun(600, 250, 60, '#fff1c1'),
+      ridge(300, 60, '#9d4edd', 83, 3),
+      ridge(340, 40, '#7b2cbf', 84, 3),
+      airplane(400, 130, 1.3, '#ffffff', -12),
+    ),
+  'vol-mediterranee.jpg': () =>
+    picture(
+      sky('#48cae4', '#e0fbfc', 280),
+      sea('#0077b6', '#023e8a', 280, 84),
+      clouds(85, 4, '#ffffff', 140),
+      airplane(430, 170, 1.4),
+    ),
   'hotel-marrakech.jpg': () => picture(riad()),
-  'hotel-abidjan.jpg': () => picture(sky('#4ea8de', '#cdeefc', 400), hotel(250, 300, '#f8f9fa', 7), pool(300), palm(120, 310, 1.1, '#2d6a4f'), palm(690, 310, 1.0, '#2d6a4f')),
-  'hotel-le-caire.jpg': () => picture(sky('#ffb4a2', '#ffe5d9', 290), pyramid(120, 290, 90, '#f2c57c', '#c9924a'), sea('#118ab2', '#073b4c', 300, 91), `<rect y="284" width="${W}" height="18" fill="#d9b26f"/>`, hotel(420, 292, '#f1e3d3', 6)),
-  'sejour-petite-cote.jpg': () => picture(sky('#00b4d8', '#caf0f8', 230), sun(150, 90, 34, '#fff9db'), sea('#00b4d8', '#0077b6', 230, 92), `<path d="M0,330 Q400,290 800,320 L800,400 L0,400 Z" fill="#f6e7c1"/>`, palm(660, 360, 1.3), palm(740, 370, 1.0), boat(300, 280, 0.7, '#e63946', '#ffd166')),
-  'sejour-desert.jpg': () => picture(sky('#14213d', '#fca311', 300), stars(93, 80, 180), ...dunes(['#b5651d', '#9b5019', '#7f3f14'], 94), tent(420, 330), `<circle cx="560" cy="330" r="12" fill="#ffba08"/><circle cx="560" cy="330" r="30" fill="#ffba08" opacity="0.25"/>`),
-  'sejour-caraibes.jpg': () => picture(sky('#48cae4', '#ade8f4', 240), sea('#00f5d4', '#00bbf9', 240, 95), `<path d="M0,320 Q300,300 800,340 L800,400 L0,400 Z" fill="#fff1d0"/>`, palm(120, 360, 1.3), vintageCar(470, 390, '#4cc9f0')),
-  'sejour-croisiere-nil.jpg': () => picture(sky('#f48c06', '#ffe8a3', 260), sun(640, 200, 40, '#fff3bf'), ridge(260, 20, '#d4a373', 96, 2, 270), sea('#277da1', '#1d3557', 262, 97), hotel(200, 320, '#ffffff', 2), `<path d="M180,318 L520,318 L495,350 L205,350 Z" fill="#1b263b"/>`, palm(700, 262, 0.7, '#344e41')),
-  'sejour-chine.jpg': () => picture(sky('#ffccd5', '#fff0f3'), sun(640, 110, 34, '#ffffff', 0.5), ridge(230, 60, '#b5838d', 97, 3), greatWall(98), ridge(330, 40, '#6d597a', 99, 3)),
-  'sejour-rajasthan.jpg': () => picture(sky('#ff7b00', '#ffd000', 330), sun(650, 110, 36, '#fff3b0'), palace(), `<rect y="342" width="${W}" height="58" fill="#e9c46a"/>`),
-  'sejour-baie-along.jpg': () => picture(sky('#f7cad0', '#fde2e4', 300), karsts(101, '#7d8597'), sea('#84a59d', '#52796f', 300, 102), junk(300, 350)),
+  'hotel-abidjan.jpg': () =>
+    picture(
+      sky('#4ea8de', '#cdeefc', 400),
+      hotel(250, 300, '#f8f9fa', 7),
+      pool(300),
+      palm(120, 310, 1.1, '#2d6a4f'),
+      palm(690, 310, 1.0, '#2d6a4f'),
+    ),
+  'hotel-le-caire.jpg': () =>
+    picture(
+      sky('#ffb4a2', '#ffe5d9', 290),
+      pyramid(120, 290, 90, '#f2c57c', '#c9924a'),
+      sea('#118ab2', '#073b4c', 300, 91),
+      `<rect y="284" width="${W}" height="18" fill="#d9b26f"/>`,
+      hotel(420, 292, '#f1e3d3', 6),
+    ),
+  'sejour-petite-cote.jpg': () =>
+    picture(
+      sky('#00b4d8', '#caf0f8', 230),
+      sun(150, 90, 34, '#fff9db'),
+      sea('#00b4d8', '#0077b6', 230, 92),
+      `<path d="M0,330 Q400,290 800,320 L800,400 L0,400 Z" fill="#f6e7c1"/>`,
+      palm(660, 360, 1.3),
+      palm(740, 370, 1.0),
+      boat(300, 280, 0.7, '#e63946', '#ffd166'),
+    ),
+  'sejour-desert.jpg': () =>
+    picture(
+      sky('#14213d', '#fca311', 300),
+      stars(93, 80, 180),
+      ...dunes(['#b5651d', '#9b5019', '#7f3f14'], 94),
+      tent(420, 330),
+      `<circle cx="560" cy="330" r="12" fill="#ffba08"/><circle cx="560" cy="330" r="30" fill="#ffba08" opacity="0.25"/>`,
+    ),
+  'sejour-caraibes.jpg': () =>
+    picture(
+      sky('#48cae4', '#ade8f4', 240),
+      sea('#00f5d4', '#00bbf9', 240, 95),
+      `<path d="M0,320 Q300,300 800,340 L800,400 L0,400 Z" fill="#fff1d0"/>`,
+      palm(120, 360, 1.3),
+      vintageCar(470, 390, '#4cc9f0'),
+    ),
+  'sejour-croisiere-nil.jpg': () =>
+    picture(
+      sky('#f48c06', '#ffe8a3', 260),
+      sun(640, 200, 40, '#fff3bf'),
+      ridge(260, 20, '#d4a373', 96, 2, 270),
+      sea('#277da1', '#1d3557', 262, 97),
+      hotel(200, 320, '#ffffff', 2),
+      `<path d="M180,318 L520,318 L495,350 L205,350 Z" fill="#1b263b"/>`,
+      palm(700, 262, 0.7, '#344e41'),
+    ),
+  'sejour-chine.jpg': () =>
+    picture(
+      sky('#ffccd5', '#fff0f3'),
+      sun(640, 110, 34, '#ffffff', 0.5),
+      ridge(230, 60, '#b5838d', 97, 3),
+      greatWall(98),
+      ridge(330, 40, '#6d597a', 99, 3),
+    ),
+  'sejour-rajasthan.jpg': () =>
+    picture(
+      sky('#ff7b00', '#ffd000', 330),
+      sun(650, 110, 36, '#fff3b0'),
+      palace(),
+      `<rect y="342" width="${W}" height="58" fill="#e9c46a"/>`,
+    ),
+  'sejour-baie-along.jpg': () =>
+    picture(
+      sky('#f7cad0', '#fde2e4', 300),
+      karsts(101, '#7d8597'),
+      sea('#84a59d', '#52796f', 300, 102),
+      junk(300, 350),
+    ),
 
-  'accueil-visa-express.jpg': () => picture(sky('#1d3557', '#457b9d'), globe(620, 220, 140), passport(170, 80, 1.1), stamp(430, 120, '#e63946', '48 H')),
+  'accueil-visa-express.jpg': () =>
+    picture(
+      sky('#1d3557', '#457b9d'),
+      globe(620, 220, 140),
+      passport(170, 80, 1.1),
+      stamp(430, 120, '#e63946', '48 H'),
+    ),
   'accueil-legalisation.jpg': () => picture(sky('#2a9d8f', '#264653'), documentSheet(300, 40), documentSheet(90, 70)),
-  'accueil-societes.jpg': () => picture(sky('#457b9d', '#a8dadc', 400), skyline(400, '#1d3557', '#f1faee', 111, 20, 200), briefcase(300, 220)),
-  'accueil-assurance.jpg': () => picture(sky('#e76f51', '#f4a261'), clouds(121, 5, '#ffffff', 280, 0.6), shield(400, 210), airplane(640, 90, 0.7)),
-  'voyage-generique.jpg': () => picture(sky('#5390d9', '#b8e1ff'), globe(590, 230, 130), passport(120, 90, 0.95), ticket(300, 230, '#f72585'), ticket(330, 160, '#4361ee')),
+  'accueil-societes.jpg': () =>
+    picture(sky('#457b9d', '#a8dadc', 400), skyline(400, '#1d3557', '#f1faee', 111, 20, 200), briefcase(300, 220)),
+  'accueil-assurance.jpg': () =>
+    picture(sky('#e76f51', '#f4a261'), clouds(121, 5, '#ffffff', 280, 0.6), shield(400, 210), airplane(640, 90, 0.7)),
+  'voyage-generique.jpg': () =>
+    picture(
+      sky('#5390d9', '#b8e1ff'),
+      globe(590, 230, 130),
+      passport(120, 90, 0.95),
+      ticket(300, 230, '#f72585'),
+      ticket(330, 160, '#4361ee'),
+    ),
 };

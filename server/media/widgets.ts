@@ -6,21 +6,39 @@ type Sky = 'sun' | 'partly' | 'rain' | 'snow';
 const esc = (s: string): string => s.replaceAll('&', '&amp;').replaceAll('<', '&lt;');
 
 function icon(kind: Sky): string {
-  const sun = '<circle cx="60" cy="60" r="24" fill="#ffb703"/>' +
+  const sun =
+    '<circle cx="60" cy="60" r="24" fill="#ffb703"/>' +
     Array.from({ length: 8 }, (_, i) => {
       const a = (i * Math.PI) / 4;
       return `<line x1="${60 + Math.cos(a) * 32}" y1="${60 + Math.sin(a) * 32}" x2="${60 + Math.cos(a) * 42}" y2="${60 + Math.sin(a) * 42}" stroke="#ffb703" stroke-width="5" stroke-linecap="round"/>`;
     }).join('');
-  const cloud = (x: number, y: number, c: string) => `<g fill="${c}"><ellipse cx="${x}" cy="${y}" rx="34" ry="16"/><circle cx="${x - 12}" cy="${y - 10}" r="14"/><circle cx="${x + 10}" cy="${y - 14}" r="18"/></g>`;
+  const cloud = (x: number, y: number, c: string) =>
+    `<g fill="${c}"><ellipse cx="${x}" cy="${y}" rx="34" ry="16"/><circle cx="${x - 12}" cy="${y - 10}" r="14"/><circle cx="${x + 10}" cy="${y - 14}" r="18"/></g>`;
   switch (kind) {
     case 'sun':
       return sun;
     case 'partly':
       return sun + cloud(74, 78, '#e9eef5');
     case 'rain':
-      return cloud(62, 56, '#cfd8e3') + [44, 60, 76].map((x) => `<line x1="${x}" y1="80" x2="${x - 6}" y2="96" stroke="#4895ef" stroke-width="4" stroke-linecap="round"/>`).join('');
+      return (
+        cloud(62, 56, '#cfd8e3') +
+        [44, 60, 76]
+          .map(
+            (x) =>
+              `<line x1="${x}" y1="80" x2="${x - 6}" y2="96" stroke="#4895ef" stroke-width="4" stroke-linecap="round"/>`,
+          )
+          .join('')
+      );
     case 'snow':
-      return cloud(62, 56, '#e3e9f0') + [44, 62, 80].map((x) => `<text x="${x}" y="100" font-size="20" fill="#ffffff" text-anchor="middle" font-family="DejaVu Sans">✱</text>`).join('');
+      return (
+        cloud(62, 56, '#e3e9f0') +
+        [44, 62, 80]
+          .map(
+            (x) =>
+              `<text x="${x}" y="100" font-size="20" fill="#ffffff" text-anchor="middle" font-family="DejaVu Sans">✱</text>`,
+          )
+          .join('')
+      );
   }
 }
 
@@ -37,7 +55,12 @@ export function weatherWidget({ city, sky, climate }: WeatherWidget): string {
     `<text x="122" y="50" font-family="DejaVu Sans" font-size="14" fill="#dbeafe">MÉTÉO</text>` +
     `<text x="122" y="78" font-family="DejaVu Sans" font-weight="bold" font-size="24" fill="#ffffff">${esc(city)}</text>` +
     `<text x="122" y="104" font-family="DejaVu Sans" font-size="12.5" fill="#e0f2fe">${esc(climate)}</text>`;
-  return svg(380, 130, '<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1d4ed8"/><stop offset="1" stop-color="#38bdf8"/></linearGradient>', body);
+  return svg(
+    380,
+    130,
+    '<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1d4ed8"/><stop offset="1" stop-color="#38bdf8"/></linearGradient>',
+    body,
+  );
 }
 
 export interface Wordmark {

@@ -43,24 +43,31 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
   const { db, basePath, publicOrigin, outbox } = options;
   // Pictures are stored as /media/... paths; the app, wherever it runs, needs them absolute.
   const withOrigin = (json: string): string => json.replaceAll('"/media/', `"${publicOrigin}/media/`);
-  const rawBody = (request: FastifyRequest): string => (request as FastifyRequest & { rawBody?: string }).rawBody ?? JSON.stringify(request.body);
+  const rawBody = (request: FastifyRequest): string =>
+    (request as FastifyRequest & { rawBody?: string }).rawBody ?? JSON.stringify(request.body);
 
   const statements = {
-    countries: db.prepare<[], { id: number; name: string; value: string }>('SELECT id, name, value FROM countries ORDER BY position'),
+    countries: db.prepare<[], { id: number; name: string; value: string }>(
+      'SELECT id, name, value FROM countries ORDER BY position',
+    ),
     country: db.prepare<[number], { name: string; value: string; body: string }>(
       'SELECT c.name, c.value, r.body FROM countries c JOIN country_records r ON r.country_id = c.id WHERE c.id = ?',
     ),
     offers: db.prepare<[string], { visuel: string; nom: string; description: string; lien: string }>(
       'SELECT visuel, nom, description, lien FROM partner_offers WHERE kind = ? ORDER BY position',
     ),
-    slides: db.prepare<[], { img: string; title: string; caption: string }>('SELECT img, title, caption FROM home_slides ORDER BY position'),
+    slides: db.prepare<[], { img: string; title: string; caption: string }>(
+      'SELECT img, title, caption FROM home_slides ORDER BY position',
+    ),
     order: db.prepare(
       'INSERT INTO visa_orders (received_at, entite, destination, nom, prenoms, email, tel, body) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ),
     insurance: db.prepare(
       'INSERT INTO insurance_requests (received_at, nom, prenoms, email, destination, date_debut, date_fin, body) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ),
-    contact: db.prepare('INSERT INTO contact_messages (received_at, nom, telephone, email, message, body) VALUES (?, ?, ?, ?, ?, ?)'),
+    contact: db.prepare(
+      'INSERT INTO contact_messages (received_at, nom, telephone, email, message, body) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
     documentRequest: db.prepare(
       'INSERT INTO document_requests (received_at, cid, name, email, document_found, body) VALUES (?, ?, ?, ?, ?, ?)',
     ),
@@ -102,7 +109,14 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
   const storeDocumentRequest = db.transaction((body: DocumentRequest, raw: string): boolean => {
     const receivedAt = now();
     const found = findDocument(body.cid, body.name);
-    const request = statements.documentRequest.run(receivedAt, String(body.cid), body.name, body.email, found ? 1 : 0, raw);
+    const request = statements.documentRequest.run(
+      receivedAt,
+      String(body.cid),
+      body.name,
+      body.email,
+      found ? 1 : 0,
+      raw,
+    );
     if (!found) return false;
     const about = found.destination ? ` pour votre visa (${found.destination})` : " de l'assurance rapatriement";
     statements.mail.run(
@@ -129,7 +143,9 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
   const json = 'application/json; charset=utf-8';
 
   app.get(`${basePath}getCountries.php`, guarded, async (_request, reply) =>
-    reply.type(json).send(catalogueReply('countries', () => ({ message: 'success', countries: statements.countries.all() }))),
+    reply
+      .type(json)
+      .send(catalogueReply('countries', () => ({ message: 'success', countries: statements.countries.all() }))),
   );
 
   // Looked up by id; a name or value given beside it must agree, so that a stale list on a phone gets "error"
@@ -148,7 +164,9 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
   app.get(`${basePath}getAffiliations.php`, guarded, async (request, reply) => {
     const type = single(request.query, 'type');
     if (!type || !OFFER_KINDS.includes(type as OfferKind)) return { message: 'error' };
-    return reply.type(json).send(catalogueReply(`offers:${type}`, () => ({ message: 'success', affs: statements.offers.all(type) })));
+    return reply
+      .type(json)
+      .send(catalogueReply(`offers:${type}`, () => ({ message: 'success', affs: statements.offers.all(type) })));
   });
 
   app.get(`${basePath}getHomeSliders.php`, guarded, async (_request, reply) =>
@@ -161,11 +179,24 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     return { message: 'success' };
   });
 
-  app.post(`${basePath}sendAssuranceData.php`, { ...post, schema: { body: insuranceRequestSchema } }, async (request) => {
-    const b = request.body as InsuranceRequest;
-    statements.insurance.run(now(), b.nom, b.prenoms, b.email, b.destination, b.dateDebutSej, b.dateFinSej, rawBody(request));
-    return { message: 'success' };
-  });
+  app.post(
+    `${basePath}sendAssuranceData.php`,
+    { ...post, schema: { body: insuranceRequestSchema } },
+    async (request) => {
+      const b = request.body as InsuranceRequest;
+      statements.insurance.run(
+        now(),
+        b.nom,
+        b.prenoms,
+        b.email,
+        b.destination,
+        b.dateDebutSej,
+        b.dateFinSej,
+        rawBody(request),
+      );
+      return { message: 'success' };
+    },
+  );
 
   app.post(`${basePath}contact.php`, { ...post, schema: { body: contactMessageSchema } }, async (request) => {
     const b = request.body as ContactMessage;

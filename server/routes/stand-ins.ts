@@ -14,7 +14,9 @@ const text = (query: unknown, key: string): string | undefined => {
 
 export function registerStandIns(app: FastifyInstance, db: Database, weatherKey: string): void {
   const rate = db.prepare<[string], { per_euro: number }>('SELECT per_euro FROM currency_rates WHERE code = ?');
-  const city = db.prepare<[string], { name: string; country_code: string }>('SELECT name, country_code FROM cities WHERE key = ?');
+  const city = db.prepare<[string], { name: string; country_code: string }>(
+    'SELECT name, country_code FROM cities WHERE key = ?',
+  );
 
   /** Units of `to` that one `from` buys, or undefined for a currency the table lacks. */
   function convert(pair: string): number | undefined {
@@ -38,7 +40,9 @@ export function registerStandIns(app: FastifyInstance, db: Database, weatherKey:
     if (text(request.query, 'compact') === 'ultra') return Object.fromEntries(known);
     return {
       query: { count: known.length },
-      results: Object.fromEntries(known.map(([pair, val]) => [pair, { id: pair, fr: pair.slice(0, 3), to: pair.slice(4), val }])),
+      results: Object.fromEntries(
+        known.map(([pair, val]) => [pair, { id: pair, fr: pair.slice(0, 3), to: pair.slice(4), val }]),
+      ),
     };
   });
 

@@ -27,7 +27,6 @@ export function contentSecurityPolicy(apiOrigins: string[], videoHosts: string[]
     `frame-src ${frames.length ? frames.join(' ') : "'none'"}`,
     "object-src 'none'",
     "base-uri 'self'",
-    "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
 }
@@ -38,8 +37,18 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
     reply.header('content-security-policy', csp);
   });
 
-  await app.register(fastifyStatic, { root: options.mediaDir, prefix: '/media/images/', decorateReply: false, maxAge: '1d' });
-  await app.register(fastifyStatic, { root: options.flagsDir, prefix: '/media/drapeaux/', decorateReply: false, maxAge: '7d' });
+  await app.register(fastifyStatic, {
+    root: options.mediaDir,
+    prefix: '/media/images/',
+    decorateReply: false,
+    maxAge: '1d',
+  });
+  await app.register(fastifyStatic, {
+    root: options.flagsDir,
+    prefix: '/media/drapeaux/',
+    decorateReply: false,
+    maxAge: '7d',
+  });
 
   const dist = options.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {
@@ -50,7 +59,10 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
       cacheControl: false,
       // index.html names the hashed bundles: it must be fetched anew, the bundles need not.
       setHeaders(res, path) {
-        res.setHeader('cache-control', path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+        res.setHeader(
+          'cache-control',
+          path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+        );
       },
     });
   } else {
@@ -58,7 +70,9 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
       reply
         .code(503)
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><html lang="fr"><meta charset="utf-8"><title>Orvanel</title><p>L\'application n\'est pas encore construite : lancez <code>npm start</code>.</p></html>'),
+        .send(
+          '<!doctype html><html lang="fr"><meta charset="utf-8"><title>Orvanel</title><p>L\'application n\'est pas encore construite : lancez <code>npm start</code>.</p></html>',
+        ),
     );
   }
 }

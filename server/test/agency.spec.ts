@@ -6,7 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVER_LOGGER } from '../app.js';
 import { readSection } from '../inbox.js';
 import { BASE, ORIGIN, WEATHER_KEY, startServer, tempDir, withAppId } from './helpers.js';
-import { companyOrder, contactMessage, formRequest, guaranteesRequest, insuranceRequest, privateOrder } from './bodies.js';
+import {
+  companyOrder,
+  contactMessage,
+  formRequest,
+  guaranteesRequest,
+  insuranceRequest,
+  privateOrder,
+} from './bodies.js';
 
 const temp = tempDir();
 const dbPath = join(temp.dir, 'agency.sqlite');
@@ -38,22 +45,39 @@ function lastBody(table: string): string {
   }
 }
 const post = (script: string, payload: unknown, headers: Record<string, string> = {}) =>
-  app.inject({ method: 'POST', url: BASE + script, headers: { ...withAppId, 'content-type': 'application/json', ...headers }, payload: JSON.stringify(payload) });
+  app.inject({
+    method: 'POST',
+    url: BASE + script,
+    headers: { ...withAppId, 'content-type': 'application/json', ...headers },
+    payload: JSON.stringify(payload),
+  });
 
 describe('reading endpoints', () => {
   it('lists the countries as id, name and value', async () => {
     const res = await app.inject({ url: `${BASE}getCountries.php`, headers: withAppId });
     expect(res.statusCode).toBe(200);
-    const { message, countries } = res.json<{ message: string; countries: { id: unknown; name: string; value: unknown }[] }>();
+    const { message, countries } = res.json<{
+      message: string;
+      countries: { id: unknown; name: string; value: unknown }[];
+    }>();
     expect(message).toBe('success');
     expect(countries).toContainEqual({ id: 686, name: 'Sénégal', value: 'sn' });
   });
 
   it('answers getCountry.php with the record, pictures made absolute', async () => {
-    const res = await app.inject({ url: `${BASE}getCountry.php`, query: { id: '686', name: 'Sénégal', value: 'sn' }, headers: withAppId });
+    const res = await app.inject({
+      url: `${BASE}getCountry.php`,
+      query: { id: '686', name: 'Sénégal', value: 'sn' },
+      headers: withAppId,
+    });
     const record = res.json();
     expect(record.message).toBe('success');
-    expect(record.country).toMatchObject({ name: 'Sénégal', cid: 686, currency: 'XOF', drapeauImage: `${ORIGIN}/media/drapeaux/sn.svg` });
+    expect(record.country).toMatchObject({
+      name: 'Sénégal',
+      cid: 686,
+      currency: 'XOF',
+      drapeauImage: `${ORIGIN}/media/drapeaux/sn.svg`,
+    });
     expect(record.imgSliders[0].imgUrl).toMatch(new RegExp(`^${ORIGIN}/media/images/`));
   });
 
@@ -82,7 +106,11 @@ describe('reading endpoints', () => {
   });
 
   it('shows an edit the staff make to the database while the server runs', async () => {
-    const list = async () => (await app.inject({ url: `${BASE}getCountries.php`, headers: withAppId })).json().countries as { id: number; name: string }[];
+    const list = async () =>
+      (await app.inject({ url: `${BASE}getCountries.php`, headers: withAppId })).json().countries as {
+        id: number;
+        name: string;
+      }[];
     expect((await list()).find((c) => c.id === 686)?.name).toBe('Sénégal');
     const staff = new BetterSqlite3(dbPath);
     staff.prepare('UPDATE countries SET name = ? WHERE id = 686').run('Sénégal (Dakar)');
@@ -92,16 +120,27 @@ describe('reading endpoints', () => {
   });
 
   it('answers "error" for an unknown kind of offer', async () => {
-    const res = await app.inject({ url: `${BASE}getAffiliations.php`, query: { type: 'croisiere' }, headers: withAppId });
+    const res = await app.inject({
+      url: `${BASE}getAffiliations.php`,
+      query: { type: 'croisiere' },
+      headers: withAppId,
+    });
     expect(res.json()).toEqual({ message: 'error' });
   });
 
   it('gives the home slides', async () => {
     const res = await app.inject({ url: `${BASE}getHomeSliders.php`, headers: withAppId });
-    const { message, sliders } = res.json<{ message: string; sliders: { img: string; title: string; caption: string }[] }>();
+    const { message, sliders } = res.json<{
+      message: string;
+      sliders: { img: string; title: string; caption: string }[];
+    }>();
     expect(message).toBe('success');
     expect(sliders.length).toBeGreaterThanOrEqual(3);
-    expect(sliders[0]).toEqual({ img: expect.stringMatching(/^http:\/\/localhost:8100\/media\//), title: expect.any(String), caption: expect.any(String) });
+    expect(sliders[0]).toEqual({
+      img: expect.stringMatching(/^http:\/\/localhost:8100\/media\//),
+      title: expect.any(String),
+      caption: expect.any(String),
+    });
   });
 });
 
@@ -116,7 +155,12 @@ describe('sending endpoints', () => {
   ])('stores %s exactly as received', async (_case, script, body, table) => {
     const before = count(table);
     const raw = JSON.stringify(body, null, 1);
-    const res = await app.inject({ method: 'POST', url: BASE + script, headers: { ...withAppId, 'content-type': 'application/json; charset=utf-8' }, payload: raw });
+    const res = await app.inject({
+      method: 'POST',
+      url: BASE + script,
+      headers: { ...withAppId, 'content-type': 'application/json; charset=utf-8' },
+      payload: raw,
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ message: 'success' });
     expect(count(table)).toBe(before + 1);
@@ -126,7 +170,9 @@ describe('sending endpoints', () => {
   it('puts a mail naming the document, to the given address, in the outbox', async () => {
     await post('sendDownloadFile.php', { ...formRequest, email: 'outbox.check@example.fr' });
     const conn = db();
-    const mail = conn.prepare('SELECT to_address, subject, text, status FROM outbox ORDER BY id DESC LIMIT 1').get() as Record<string, string>;
+    const mail = conn
+      .prepare('SELECT to_address, subject, text, status FROM outbox ORDER BY id DESC LIMIT 1')
+      .get() as Record<string, string>;
     conn.close();
     expect(mail).toMatchObject({ to_address: 'outbox.check@example.fr', status: 'pending' });
     expect(mail['subject']).toContain('formulaire-visa-senegal.pdf');
@@ -144,7 +190,9 @@ describe('sending endpoints', () => {
     const attempts = ["Robert'); DROP TABLE contact_messages;--", '" OR 1=1 --', "'; DELETE FROM outbox WHERE '1'='1"];
     for (const nom of attempts) await post('contact.php', { ...contactMessage, nom });
     const conn = db();
-    const names = (conn.prepare('SELECT nom FROM contact_messages ORDER BY id DESC LIMIT 3').all() as { nom: string }[]).map((r) => r.nom);
+    const names = (
+      conn.prepare('SELECT nom FROM contact_messages ORDER BY id DESC LIMIT 3').all() as { nom: string }[]
+    ).map((r) => r.nom);
     conn.close();
     expect(names.reverse()).toEqual(attempts);
     expect(count('outbox')).toBeGreaterThan(0);
@@ -168,7 +216,9 @@ describe('X-App-Id', () => {
     ['empty', { 'x-app-id': '' }],
     ['the right one in other case', { 'x-app-id': 'test_app_identifier_xyz' }],
   ];
-  const cases = endpoints.flatMap(([method, path, body]) => senders.map(([who, headers]) => [method, path, who, headers, body] as const));
+  const cases = endpoints.flatMap(([method, path, body]) =>
+    senders.map(([who, headers]) => [method, path, who, headers, body] as const),
+  );
 
   it.each(cases)('%s %s with a %s identifier gets 403 JSON', async (method, path, _who, headers, body) => {
     const res = await app.inject({
@@ -182,7 +232,12 @@ describe('X-App-Id', () => {
   });
 
   it('refuses a stranger before reading the body: an oversized, non-JSON upload still gets 403', async () => {
-    const res = await app.inject({ method: 'POST', url: `${BASE}contact.php`, headers: { 'content-type': 'text/plain' }, payload: 'x'.repeat(100_000) });
+    const res = await app.inject({
+      method: 'POST',
+      url: `${BASE}contact.php`,
+      headers: { 'content-type': 'text/plain' },
+      payload: 'x'.repeat(100_000),
+    });
     expect(res.statusCode).toBe(403);
   });
 });
@@ -205,7 +260,12 @@ describe('bad input', () => {
     ['multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="nom"\r\n\r\nKarim\r\n--x--'],
     ['application/xml', '<nom>Karim</nom>'],
   ])('gets 415 for %s', async (type, payload) => {
-    const res = await app.inject({ method: 'POST', url: `${BASE}contact.php`, headers: { ...withAppId, 'content-type': type }, payload });
+    const res = await app.inject({
+      method: 'POST',
+      url: `${BASE}contact.php`,
+      headers: { ...withAppId, 'content-type': type },
+      payload,
+    });
     expect(res.statusCode).toBe(415);
     expect(res.json()).toMatchObject({ message: 'error' });
   });
@@ -219,19 +279,48 @@ describe('bad input', () => {
     ['a number for a text', 'contact.php', JSON.stringify({ ...contactMessage, telephone: 612345678 })],
     ['an empty required text', 'contact.php', JSON.stringify({ ...contactMessage, nom: '' })],
     ['a member the form does not have', 'contact.php', JSON.stringify({ ...contactMessage, admin: true })],
-    ['a prototype-poisoning key', 'contact.php', '{"nom":"a","telephone":"b","email":"c","message":"d","__proto__":{"x":1}}'],
-    ['a date that is not a date', 'sendAssuranceData.php', JSON.stringify({ ...insuranceRequest, dateDebutSej: '2026-02-30' })],
-    ['a purpose that is not offered', 'sendAssuranceData.php', JSON.stringify({ ...insuranceRequest, motifSej: 'autre' })],
+    [
+      'a prototype-poisoning key',
+      'contact.php',
+      '{"nom":"a","telephone":"b","email":"c","message":"d","__proto__":{"x":1}}',
+    ],
+    [
+      'a date that is not a date',
+      'sendAssuranceData.php',
+      JSON.stringify({ ...insuranceRequest, dateDebutSej: '2026-02-30' }),
+    ],
+    [
+      'a purpose that is not offered',
+      'sendAssuranceData.php',
+      JSON.stringify({ ...insuranceRequest, motifSej: 'autre' }),
+    ],
     ['an unknown customer kind', 'sendCommandData.php', JSON.stringify({ ...privateOrder, entite: 'asso' })],
-    ['a company order without its company', 'sendCommandData.php', JSON.stringify({ ...companyOrder, raisonSociale: null })],
-    ['a private order using the company address name', 'sendCommandData.php', JSON.stringify({ ...privateOrder, addressSoc: undefined, adresseSoc: null })],
+    [
+      'a company order without its company',
+      'sendCommandData.php',
+      JSON.stringify({ ...companyOrder, raisonSociale: null }),
+    ],
+    [
+      'a private order using the company address name',
+      'sendCommandData.php',
+      JSON.stringify({ ...privateOrder, addressSoc: undefined, adresseSoc: null }),
+    ],
     ['a cid that is neither text nor number', 'sendDownloadFile.php', JSON.stringify({ ...formRequest, cid: true })],
     ['two addresses', 'sendDownloadFile.php', JSON.stringify({ ...formRequest, email: 'a@example.fr, b@example.fr' })],
-    ['an address with a line break', 'sendDownloadFile.php', JSON.stringify({ ...formRequest, email: 'a@example.fr\nBcc: x@example.com' })],
+    [
+      'an address with a line break',
+      'sendDownloadFile.php',
+      JSON.stringify({ ...formRequest, email: 'a@example.fr\nBcc: x@example.com' }),
+    ],
   ];
   it.each(invalid)('gets 400 for %s, and nothing is stored', async (_case, script, payload) => {
     const before = stored();
-    const res = await app.inject({ method: 'POST', url: BASE + script, headers: { ...withAppId, 'content-type': 'application/json' }, payload });
+    const res = await app.inject({
+      method: 'POST',
+      url: BASE + script,
+      headers: { ...withAppId, 'content-type': 'application/json' },
+      payload,
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ message: 'error' });
     expect(stored()).toEqual(before);
@@ -239,21 +328,31 @@ describe('bad input', () => {
 });
 
 describe('CORS', () => {
-  it.each(['http://localhost:4200', 'capacitor://localhost', 'http://localhost', 'https://localhost'])('lets %s call with the identifier', async (origin) => {
-    const res = await app.inject({
-      method: 'OPTIONS',
-      url: `${BASE}contact.php`,
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-app-id' },
-    });
-    expect(res.headers['access-control-allow-origin']).toBe(origin);
-    expect(res.headers['access-control-allow-methods']).toBe('GET, POST');
-    expect(res.headers['access-control-allow-headers']).toBe('content-type, x-app-id');
-  });
+  it.each(['http://localhost:4200', 'capacitor://localhost', 'http://localhost', 'https://localhost'])(
+    'lets %s call with the identifier',
+    async (origin) => {
+      const res = await app.inject({
+        method: 'OPTIONS',
+        url: `${BASE}contact.php`,
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,x-app-id',
+        },
+      });
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+      expect(res.headers['access-control-allow-methods']).toBe('GET, POST');
+      expect(res.headers['access-control-allow-headers']).toBe('content-type, x-app-id');
+    },
+  );
 
-  it.each(['https://evil.example', 'http://localhost:4200.evil.example', 'null'])('gives %s no CORS grant', async (origin) => {
-    const res = await app.inject({ url: `${BASE}getCountries.php`, headers: { ...withAppId, origin } });
-    expect(res.headers['access-control-allow-origin']).toBeUndefined();
-  });
+  it.each(['https://evil.example', 'http://localhost:4200.evil.example', 'null'])(
+    'gives %s no CORS grant',
+    async (origin) => {
+      const res = await app.inject({ url: `${BASE}getCountries.php`, headers: { ...withAppId, origin } });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 });
 
 describe('across a restart', () => {
@@ -273,11 +372,16 @@ describe('across a restart', () => {
     await app.ready();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(sent).toContainEqual(
-      expect.objectContaining({ to: guaranteesRequest.email, attachments: [expect.objectContaining({ filename: 'garantie.pdf' })] }),
+      expect.objectContaining({
+        to: guaranteesRequest.email,
+        attachments: [expect.objectContaining({ filename: 'garantie.pdf' })],
+      }),
     );
 
     const conn = db();
-    expect(readSection(conn, 'messages', 50).map((m) => m.title)).toContainEqual(expect.stringContaining('Avant redémarrage'));
+    expect(readSection(conn, 'messages', 50).map((m) => m.title)).toContainEqual(
+      expect.stringContaining('Avant redémarrage'),
+    );
     const statuses = conn.prepare('SELECT DISTINCT status FROM outbox').all();
     conn.close();
     expect(statuses).toEqual([{ status: 'sent' }]);

@@ -17,7 +17,12 @@ beforeAll(async () => {
     ['sendDownloadFile.php', formRequest],
   ];
   for (const [script, body] of sends) {
-    await app.inject({ method: 'POST', url: BASE + script, headers: { ...withAppId, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+    await app.inject({
+      method: 'POST',
+      url: BASE + script,
+      headers: { ...withAppId, 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    });
   }
   await app.close();
 });

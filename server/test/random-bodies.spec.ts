@@ -28,7 +28,15 @@ const endpoints = [
   { script: 'sendDownloadFile.php', table: 'document_requests', samples: [formRequest] },
 ];
 
-const anyValue = fc.oneof(fc.string(), fc.constant(null), fc.integer(), fc.double(), fc.boolean(), fc.constant(''), fc.jsonValue());
+const anyValue = fc.oneof(
+  fc.string(),
+  fc.constant(null),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant(''),
+  fc.jsonValue(),
+);
 
 /** A real body with some members replaced, dropped or added: the inputs most likely to slip past a schema. */
 const mutated = (sample: Record<string, unknown>) =>
@@ -52,7 +60,13 @@ const payloadFor = (samples: Record<string, unknown>[]) =>
     fc.string({ unit: 'binary' }),
   );
 
-const contentType = fc.constantFrom('application/json', 'application/json; charset=utf-8', 'text/plain', 'application/octet-stream', undefined);
+const contentType = fc.constantFrom(
+  'application/json',
+  'application/json; charset=utf-8',
+  'text/plain',
+  'application/octet-stream',
+  undefined,
+);
 
 it('never answers a random body with a 5xx, and stores a row exactly when it accepts one', async () => {
   const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;

@@ -27,13 +27,22 @@ afterAll(async () => {
 describe('country list', () => {
   it('holds every country once, with an id, a name and a value', () => {
     expect(countries.length).toBeGreaterThanOrEqual(195);
-    for (const key of ['id', 'name', 'value'] as const) expect(new Set(countries.map((c) => c[key])).size).toBe(countries.length);
+    for (const key of ['id', 'name', 'value'] as const)
+      expect(new Set(countries.map((c) => c[key])).size).toBe(countries.length);
     expect(countries.every((c) => Number.isInteger(c.id) && c.name && c.value)).toBe(true);
   });
 
   it('writes names as users type them, accented capitals included', () => {
     const names = countries.map((c) => c.name);
-    for (const name of ['Égypte', 'Émirats arabes unis', 'Équateur', 'États-Unis', 'Éthiopie', "Côte d'Ivoire", 'France']) {
+    for (const name of [
+      'Égypte',
+      'Émirats arabes unis',
+      'Équateur',
+      'États-Unis',
+      'Éthiopie',
+      "Côte d'Ivoire",
+      'France',
+    ]) {
       expect(names).toContain(name);
     }
   });
@@ -49,7 +58,11 @@ describe('every listed country', () => {
   it('opens through getCountry.php, with a known currency, a known city and a served flag', async () => {
     const problems: string[] = [];
     for (const c of countries) {
-      const res = await app.inject({ url: `${BASE}getCountry.php`, query: { id: String(c.id), name: c.name, value: c.value }, headers: withAppId });
+      const res = await app.inject({
+        url: `${BASE}getCountry.php`,
+        query: { id: String(c.id), name: c.name, value: c.value },
+        headers: withAppId,
+      });
       const record = res.json();
       if (record.message !== 'success' || record.country.name !== c.name) {
         problems.push(`${c.name}: ${res.body.slice(0, 80)}`);
@@ -58,10 +71,14 @@ describe('every listed country', () => {
       const query = `EUR_${record.country.currency}`;
       const rate = (await app.inject({ url: '/api/v6/convert', query: { q: query, compact: 'ultra' } })).json();
       if (typeof rate[query] !== 'number') problems.push(`${c.name}: no rate for ${query}`);
-      const weather = await app.inject({ url: '/data/2.5/weather', query: { APPID: WEATHER_KEY, q: record.country.ville } });
+      const weather = await app.inject({
+        url: '/data/2.5/weather',
+        query: { APPID: WEATHER_KEY, q: record.country.ville },
+      });
       if (weather.statusCode !== 200) problems.push(`${c.name}: no weather for ${record.country.ville}`);
       const flag = await app.inject({ url: record.country.drapeauImage.replace(ORIGIN, '') });
-      if (flag.statusCode !== 200 || !String(flag.headers['content-type']).startsWith('image/svg+xml')) problems.push(`${c.name}: flag not served`);
+      if (flag.statusCode !== 200 || !String(flag.headers['content-type']).startsWith('image/svg+xml'))
+        problems.push(`${c.name}: flag not served`);
     }
     expect(problems).toEqual([]);
   });
@@ -69,12 +86,16 @@ describe('every listed country', () => {
   it('points only at pictures the server has', async () => {
     const paths = new Set<string>();
     const collect = (json: string) => {
-      for (const m of json.matchAll(/"(http:\/\/localhost:8100\/media\/images\/[^"]+)"/g)) paths.add(m[1].replace(ORIGIN, ''));
+      for (const m of json.matchAll(/"(http:\/\/localhost:8100\/media\/images\/[^"]+)"/g))
+        paths.add(m[1].replace(ORIGIN, ''));
     };
     for (const c of countries) {
-      collect((await app.inject({ url: `${BASE}getCountry.php`, query: { id: String(c.id) }, headers: withAppId })).body);
+      collect(
+        (await app.inject({ url: `${BASE}getCountry.php`, query: { id: String(c.id) }, headers: withAppId })).body,
+      );
     }
-    for (const type of ['voyage', 'hotel', 'sejour']) collect((await app.inject({ url: `${BASE}getAffiliations.php`, query: { type }, headers: withAppId })).body);
+    for (const type of ['voyage', 'hotel', 'sejour'])
+      collect((await app.inject({ url: `${BASE}getAffiliations.php`, query: { type }, headers: withAppId })).body);
     collect((await app.inject({ url: `${BASE}getHomeSliders.php`, headers: withAppId })).body);
     const missing = [];
     for (const path of paths) if ((await app.inject({ url: path })).statusCode !== 200) missing.push(path);
@@ -93,7 +114,8 @@ describe('records written in detail', () => {
     .filter((c) => c.code in DETAILED)
     .map((c) => visaRecordFor(c));
   const has = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
-  const amounts = (r: CountryVisaBody) => [...(r.tarifs.trp ?? []), ...r.tarifs.trpe].flatMap((g) => g.tarifs.flatMap((row) => [row.tc, row.pht, row.fdht]));
+  const amounts = (r: CountryVisaBody) =>
+    [...(r.tarifs.trp ?? []), ...r.tarifs.trpe].flatMap((g) => g.tarifs.flatMap((row) => [row.tc, row.pht, row.fdht]));
 
   const shapes: [string, (r: CountryVisaBody) => boolean][] = [
     ['trp with groups', (r) => (r.tarifs.trp?.length ?? 0) > 0],
@@ -147,7 +169,9 @@ describe('records written in detail', () => {
 describe('storage', () => {
   const dump = (path: string) => {
     const db = openDatabase(path);
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((t) => t.name);
+    const tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+    ).map((t) => t.name);
     const content = Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
     db.close();
     return content;
@@ -163,10 +187,14 @@ describe('storage', () => {
   it('leaves nothing behind when a migration fails', () => {
     const path = join(temp.dir, 'failing.sqlite');
     openDatabase(path).close();
-    const broken = { version: 99, description: 'broken', up: (db: import('better-sqlite3').Database) => {
-      db.exec('CREATE TABLE half_done (x INTEGER)');
-      throw new Error('disk full');
-    } };
+    const broken = {
+      version: 99,
+      description: 'broken',
+      up: (db: import('better-sqlite3').Database) => {
+        db.exec('CREATE TABLE half_done (x INTEGER)');
+        throw new Error('disk full');
+      },
+    };
     expect(() => openDatabase(path, [...MIGRATIONS, broken])).toThrow('disk full');
     const after = dump(path);
     expect(after['half_done']).toBeUndefined();

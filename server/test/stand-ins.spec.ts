@@ -10,7 +10,10 @@ let app: FastifyInstance;
 
 beforeAll(async () => {
   mkdirSync(dist);
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orvanel</title><script src="main-ABCD1234.js" type="module"></script>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<!doctype html><title>Orvanel</title><script src="main-ABCD1234.js" type="module"></script>',
+  );
   writeFileSync(join(dist, 'main-ABCD1234.js'), 'console.log("app")');
   app = await startServer(join(temp.dir, 'stand-ins.sqlite'), { distDir: dist });
 });

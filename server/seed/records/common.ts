@@ -14,7 +14,15 @@ export function travelAdvice(slug: string): string {
   return `https://www.diplomatie.gouv.fr/fr/conseils-aux-voyageurs/conseils-par-pays-destination/${slug}/`;
 }
 
-export function row(depot: string, entree: string, delai: string, duree: string, tc: Amount, pht: Amount, fdht: Amount): PriceRow {
+export function row(
+  depot: string,
+  entree: string,
+  delai: string,
+  duree: string,
+  tc: Amount,
+  pht: Amount,
+  fdht: Amount,
+): PriceRow {
   return { depot, entree, delai, duree, tc, pht, fdht };
 }
 
@@ -24,7 +32,10 @@ export function offer(visuel: string, nom: string, description: string, slug: st
 }
 
 // Telephone numbers in the range reserved for fiction (01 99 00 …), so that no real line is dialled.
-export const fictionPhone = (n: number): string => `+33 (0)1 99 00 ${String(n).padStart(4, '0').replace(/(\d\d)(\d\d)/, '$1 $2')}`;
+export const fictionPhone = (n: number): string =>
+  `+33 (0)1 99 00 ${String(n)
+    .padStart(4, '0')
+    .replace(/(\d\d)(\d\d)/, '$1 $2')}`;
 
 export const INSURANCE_NOTE =
   "<p>Une assurance voyage couvrant les frais médicaux et le rapatriement est vivement recommandée, et exigée par certains consulats. Orvanel peut la souscrire pour vous depuis l'onglet Assurances.</p>";

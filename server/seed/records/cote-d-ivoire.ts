@@ -21,10 +21,20 @@ export function coteDIvoire(c: SeedCountry): CountryVisaBody {
       temoignageAuteur: 'Julien T., Montreuil',
       mediaVideo: '',
     },
-    imgSliders: [{ imgUrl: picture('cote-d-ivoire-lagune.jpg'), imgAlt: "Tours du Plateau au bord de la lagune Ébrié, Abidjan" }],
-    files: [{ name: 'preenrolement-visa-civ.pdf' }, { name: 'attestation-hebergement-civ.pdf' }, { name: 'lettre-invitation-modele.pdf' }],
+    imgSliders: [
+      { imgUrl: picture('cote-d-ivoire-lagune.jpg'), imgAlt: 'Tours du Plateau au bord de la lagune Ébrié, Abidjan' },
+    ],
+    files: [
+      { name: 'preenrolement-visa-civ.pdf' },
+      { name: 'attestation-hebergement-civ.pdf' },
+      { name: 'lettre-invitation-modele.pdf' },
+    ],
     presses: [
-      { site: 'https://www.fratmat.info', logoImgUrl: picture('presse-fraternite-matin.png'), logoImgAlt: 'Fraternité Matin' },
+      {
+        site: 'https://www.fratmat.info',
+        logoImgUrl: picture('presse-fraternite-matin.png'),
+        logoImgAlt: 'Fraternité Matin',
+      },
       { site: 'https://news.abidjan.net', logoImgUrl: picture('presse-abidjan-net.png'), logoImgAlt: 'Abidjan.net' },
     ],
     visa: {
@@ -40,21 +50,37 @@ export function coteDIvoire(c: SeedCountry): CountryVisaBody {
         'Nous pouvons grouper les demandes de toute une équipe pour un salon ou un séminaire à Abidjan.</p>',
     },
     formalitesVisa: [
-      { titreParagraphe: 'Pré-inscription en ligne', descriptionParagraphe: '<p>Nous saisissons votre demande et réglons les frais de visa pour vous.</p>' },
-      { titreParagraphe: 'Accord préalable', descriptionParagraphe: "<p>L'accord est envoyé par e-mail sous 48 à 72 heures ; imprimez-le pour le voyage.</p>" },
-      { titreParagraphe: 'Arrivée', descriptionParagraphe: "<p>Prise des empreintes et pose du visa au guichet de l'aéroport d'Abidjan.</p>" },
+      {
+        titreParagraphe: 'Pré-inscription en ligne',
+        descriptionParagraphe: '<p>Nous saisissons votre demande et réglons les frais de visa pour vous.</p>',
+      },
+      {
+        titreParagraphe: 'Accord préalable',
+        descriptionParagraphe:
+          "<p>L'accord est envoyé par e-mail sous 48 à 72 heures ; imprimez-le pour le voyage.</p>",
+      },
+      {
+        titreParagraphe: 'Arrivée',
+        descriptionParagraphe: "<p>Prise des empreintes et pose du visa au guichet de l'aéroport d'Abidjan.</p>",
+      },
     ],
     tarifs: {
       trp: [
         {
           typeVisa: 'Visa biométrique (VAB)',
-          tarifs: [row('En ligne', 'Simple', '72 heures', '3 mois', '73', '40', ''), row('Express', 'Simple', '24 heures', '3 mois', '73', '60', '2.525')],
+          tarifs: [
+            row('En ligne', 'Simple', '72 heures', '3 mois', '73', '40', ''),
+            row('Express', 'Simple', '24 heures', '3 mois', '73', '60', '2.525'),
+          ],
         },
       ],
       trpe: [
         {
           typeVisa: 'Visa biométrique (VAB)',
-          tarifs: [row('En ligne', 'Simple', '72 heures', '3 mois', '73', '40', '12.5'), row('Express', 'Simple', '24 heures', '3 mois', '73', '60', '12.5')],
+          tarifs: [
+            row('En ligne', 'Simple', '72 heures', '3 mois', '73', '40', '12.5'),
+            row('Express', 'Simple', '24 heures', '3 mois', '73', '60', '12.5'),
+          ],
         },
       ],
     },
@@ -62,12 +88,18 @@ export function coteDIvoire(c: SeedCountry): CountryVisaBody {
       address: "<p>Ambassade de Côte d'Ivoire en France<br>102, avenue Raymond Poincaré<br>75116 Paris</p>",
       tel: `<p>${fictionPhone(1201)}</p>`,
       fax: `<p>${fictionPhone(1202)}</p>`,
-      rightBlock: '<p>Le visa étant délivré à l\'arrivée, l\'ambassade ne reçoit plus les demandes de visa touristique au guichet.</p>',
+      rightBlock:
+        "<p>Le visa étant délivré à l'arrivée, l'ambassade ne reçoit plus les demandes de visa touristique au guichet.</p>",
       siteAmbassade: 'https://www.diplomatie.gouv.ci',
       siteMfa: travelAdvice('cote-d-ivoire'),
     },
     bonplans: [
-      offer('hotel-abidjan.jpg', 'Abidjan, hôtel au Plateau', "Chambre supérieure avec vue sur la lagune, petit-déjeuner compris, à dix minutes du quartier d'affaires.", 'abidjan-plateau'),
+      offer(
+        'hotel-abidjan.jpg',
+        'Abidjan, hôtel au Plateau',
+        "Chambre supérieure avec vue sur la lagune, petit-déjeuner compris, à dix minutes du quartier d'affaires.",
+        'abidjan-plateau',
+      ),
     ],
   };
 }

@@ -16,7 +16,8 @@ export function france(c: SeedCountry): CountryVisaBody {
       visaPrix: '',
       visaDelai: '',
       widgetWeather: picture('meteo-generique.png'),
-      temoignageTexte: "Je cherchais un visa pour inviter mon cousin : on m'a expliqué la démarche de l'attestation d'accueil à la mairie.",
+      temoignageTexte:
+        "Je cherchais un visa pour inviter mon cousin : on m'a expliqué la démarche de l'attestation d'accueil à la mairie.",
       temoignageAuteur: 'Yacine H., Argenteuil',
       mediaVideo: '',
     },

@@ -6,10 +6,22 @@ import { INSURANCE_NOTE, flagOf, picture, row, wikipedia } from './common.js';
 // which says what is known everywhere and sends the traveller to an adviser for the rest.
 
 const TESTIMONIALS: [string, string][] = [
-  ["Dossier déposé un lundi, passeport rendu le jeudi avec le visa. Rien à redire, et des conseillers qui répondent au téléphone.", 'Claire M., Lyon'],
-  ["Je ne savais pas quel visa demander pour une mission de deux semaines : Orvanel a vérifié avec le consulat et tout préparé.", 'Karim B., Nanterre'],
-  ["Service sérieux et rapide. Le coursier est passé chercher mon passeport au bureau, ce qui m'a évité une demi-journée de queue.", 'Sophie L., Paris'],
-  ["Formulaires envoyés par e-mail, liste des pièces claire, visa obtenu dans les délais annoncés.", 'Thomas R., Bordeaux'],
+  [
+    'Dossier déposé un lundi, passeport rendu le jeudi avec le visa. Rien à redire, et des conseillers qui répondent au téléphone.',
+    'Claire M., Lyon',
+  ],
+  [
+    'Je ne savais pas quel visa demander pour une mission de deux semaines : Orvanel a vérifié avec le consulat et tout préparé.',
+    'Karim B., Nanterre',
+  ],
+  [
+    "Service sérieux et rapide. Le coursier est passé chercher mon passeport au bureau, ce qui m'a évité une demi-journée de queue.",
+    'Sophie L., Paris',
+  ],
+  [
+    'Formulaires envoyés par e-mail, liste des pièces claire, visa obtenu dans les délais annoncés.',
+    'Thomas R., Bordeaux',
+  ],
 ];
 
 export function genericRecord(c: SeedCountry): CountryVisaBody {
@@ -39,27 +51,53 @@ export function genericRecord(c: SeedCountry): CountryVisaBody {
     visa: {
       demarcheIntro:
         `<p>Destination : <strong>${c.name}</strong>. Les conditions d'entrée dépendent de votre nationalité, du motif et de la durée du séjour. ` +
-        "Avant tout départ, nos conseillers vérifient pour vous auprès du consulat si un visa est exigé et lequel.</p>",
+        'Avant tout départ, nos conseillers vérifient pour vous auprès du consulat si un visa est exigé et lequel.</p>',
       visaTouristique:
         `<p>Pour un séjour touristique (${c.name}), prévoyez au minimum :</p><ul>` +
         '<li>un passeport valide au moins six mois après la date de retour, avec deux pages vierges ;</li>' +
-        '<li>le formulaire de demande rempli et signé, et deux photos d\'identité récentes ;</li>' +
+        "<li>le formulaire de demande rempli et signé, et deux photos d'identité récentes ;</li>" +
         "<li>la réservation du vol aller-retour et de l'hébergement ;</li>" +
-        '<li>une attestation d\'assurance voyage.</li></ul>' +
-        '<p>Certains consulats demandent aussi des relevés bancaires ou une attestation de l\'employeur. Nous vous envoyons la liste exacte avec les formulaires.</p>' +
+        "<li>une attestation d'assurance voyage.</li></ul>" +
+        "<p>Certains consulats demandent aussi des relevés bancaires ou une attestation de l'employeur. Nous vous envoyons la liste exacte avec les formulaires.</p>" +
         INSURANCE_NOTE,
       visaAffaire:
         '<p>Pour un déplacement professionnel, ajoutez aux pièces du visa touristique une lettre de mission de votre employeur ' +
         "et, le plus souvent, une lettre d'invitation de la société qui vous reçoit. Orvanel traite les demandes groupées des entreprises.</p>",
     },
     formalitesVisa: [
-      { titreParagraphe: '1. Vérification', descriptionParagraphe: '<p>Un conseiller confirme le visa nécessaire et vous envoie la liste des pièces.</p>' },
-      { titreParagraphe: '2. Dépôt du dossier', descriptionParagraphe: '<p>Vous nous confiez le passeport et les pièces, à nos bureaux ou par coursier.</p>' },
-      { titreParagraphe: '3. Suivi et retour', descriptionParagraphe: '<p>Nous déposons le dossier au consulat, suivons son traitement et vous rendons le passeport.</p>' },
+      {
+        titreParagraphe: '1. Vérification',
+        descriptionParagraphe: '<p>Un conseiller confirme le visa nécessaire et vous envoie la liste des pièces.</p>',
+      },
+      {
+        titreParagraphe: '2. Dépôt du dossier',
+        descriptionParagraphe: '<p>Vous nous confiez le passeport et les pièces, à nos bureaux ou par coursier.</p>',
+      },
+      {
+        titreParagraphe: '3. Suivi et retour',
+        descriptionParagraphe:
+          '<p>Nous déposons le dossier au consulat, suivons son traitement et vous rendons le passeport.</p>',
+      },
     ],
     tarifs: {
-      trp: [{ typeVisa: 'Visa touristique', tarifs: [row('Normal', 'Simple', '10 jours', '30 jours', fee, service, 0), row('Express', 'Simple', '72 heures', '30 jours', fee, service + 20, 0)] }],
-      trpe: [{ typeVisa: 'Visa touristique', tarifs: [row('Normal', 'Simple', '10 jours', '30 jours', fee, service, 18), row('Express', 'Simple', '72 heures', '30 jours', fee, service + 20, 18)] }],
+      trp: [
+        {
+          typeVisa: 'Visa touristique',
+          tarifs: [
+            row('Normal', 'Simple', '10 jours', '30 jours', fee, service, 0),
+            row('Express', 'Simple', '72 heures', '30 jours', fee, service + 20, 0),
+          ],
+        },
+      ],
+      trpe: [
+        {
+          typeVisa: 'Visa touristique',
+          tarifs: [
+            row('Normal', 'Simple', '10 jours', '30 jours', fee, service, 18),
+            row('Express', 'Simple', '72 heures', '30 jours', fee, service + 20, 18),
+          ],
+        },
+      ],
     },
   };
 }

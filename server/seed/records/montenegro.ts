@@ -17,7 +17,8 @@ export function montenegro(c: SeedCountry): CountryVisaBody {
       visaPrix: 55,
       visaDelai: 120,
       widgetWeather: picture('meteo-podgorica.png'),
-      temoignageTexte: "On m'a confirmé en cinq minutes que ma carte de résident suffisait pour entrer. Merci pour l'honnêteté.",
+      temoignageTexte:
+        "On m'a confirmé en cinq minutes que ma carte de résident suffisait pour entrer. Merci pour l'honnêteté.",
       temoignageAuteur: 'Ivana K., Paris',
       mediaVideo: '',
     },
@@ -27,11 +28,14 @@ export function montenegro(c: SeedCountry): CountryVisaBody {
     visa: {
       demarcheIntro:
         "<p>Les ressortissants de l'Union européenne entrent au Monténégro <strong>sans visa</strong>, avec une carte d'identité ou un passeport, pour 90 jours. " +
-        'De nombreux titulaires d\'un titre de séjour Schengen en sont aussi dispensés : appelez-nous pour le vérifier.</p>',
-      visaTouristique: "<p>Pour les nationalités encore soumises au visa : formulaire, passeport, réservation d'hébergement, assurance et justificatifs de ressources.</p>",
+        "De nombreux titulaires d'un titre de séjour Schengen en sont aussi dispensés : appelez-nous pour le vérifier.</p>",
+      visaTouristique:
+        "<p>Pour les nationalités encore soumises au visa : formulaire, passeport, réservation d'hébergement, assurance et justificatifs de ressources.</p>",
     },
     tarifs: {
-      trpe: [{ typeVisa: 'Visa de court séjour', tarifs: [row('Normal', 'Simple', '15 jours', '90 jours', 60, 55, 25)] }],
+      trpe: [
+        { typeVisa: 'Visa de court séjour', tarifs: [row('Normal', 'Simple', '15 jours', '90 jours', 60, 55, 25)] },
+      ],
     },
   };
 }

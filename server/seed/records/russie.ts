@@ -16,7 +16,8 @@ export function russie(c: SeedCountry): CountryVisaBody {
       visaPrix: 79,
       visaDelai: 96,
       widgetWeather: picture('meteo-moscou.png'),
-      temoignageTexte: "Visa électronique obtenu en quatre jours pour rendre visite à ma famille à Saint-Pétersbourg. Conseils utiles sur l'enregistrement à l'arrivée.",
+      temoignageTexte:
+        "Visa électronique obtenu en quatre jours pour rendre visite à ma famille à Saint-Pétersbourg. Conseils utiles sur l'enregistrement à l'arrivée.",
       temoignageAuteur: 'Olga S., Strasbourg',
       mediaVideo: '',
     },
@@ -25,11 +26,13 @@ export function russie(c: SeedCountry): CountryVisaBody {
     presses: [],
     visa: {
       demarcheIntro:
-        "<p>Le visa est <strong>obligatoire</strong>. Le <strong>visa électronique unifié</strong> permet un séjour de 16 jours au plus pour le tourisme, les affaires ou une visite ; " +
+        '<p>Le visa est <strong>obligatoire</strong>. Le <strong>visa électronique unifié</strong> permet un séjour de 16 jours au plus pour le tourisme, les affaires ou une visite ; ' +
         "au-delà, un visa consulaire s'obtient avec une invitation. Consultez les conseils aux voyageurs avant toute décision de départ.</p>",
       visaTouristique:
-        "<p>Visa électronique : passeport valide six mois après la demande, photo numérique, assurance médicale valable en Russie. Réponse sous quatre jours.</p>" + INSURANCE_NOTE,
-      visaAffaire: "<p>Visa d'affaires consulaire : invitation délivrée par le ministère russe de l'Intérieur à la demande de la société hôte, simple, double ou multiple entrée.</p>",
+        '<p>Visa électronique : passeport valide six mois après la demande, photo numérique, assurance médicale valable en Russie. Réponse sous quatre jours.</p>' +
+        INSURANCE_NOTE,
+      visaAffaire:
+        "<p>Visa d'affaires consulaire : invitation délivrée par le ministère russe de l'Intérieur à la demande de la société hôte, simple, double ou multiple entrée.</p>",
     },
     tarifs: {
       trp: [
