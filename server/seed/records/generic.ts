@@ -101,3 +101,36 @@ export function genericRecord(c: SeedCountry): CountryVisaBody {
     },
   };
 }
+
+// European Union, Schengen area and the microstates inside it: no visa to sell to the agency's clients.
+const FREE_MOVEMENT = new Set(
+  'AT BE BG HR CY CZ DK EE FI DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE IS LI NO CH AD MC SM VA'.split(' '),
+);
+
+export function isFreeMovement(code: string): boolean {
+  return FREE_MOVEMENT.has(code);
+}
+
+/** The outline for a European destination: how residents of France travel there, and no prices. */
+export function europeanRecord(c: SeedCountry): CountryVisaBody {
+  const base = genericRecord(c);
+  return {
+    ...base,
+    country: { ...base.country, visaPrix: '', visaDelai: '' },
+    files: [],
+    visa: {
+      demarcheIntro:
+        `<p>Destination : <strong>${c.name}</strong>. Les ressortissants de l'Union européenne y voyagent avec une carte d'identité ou un passeport valide. ` +
+        "Les ressortissants d'autres pays titulaires d'un titre de séjour français en cours de validité y circulent jusqu'à 90 jours sur une période de 180 jours, " +
+        'avec leur passeport.</p>',
+      visaTouristique:
+        "<p>Aucun visa n'est à demander depuis la France pour un séjour touristique de moins de 90 jours. Sans titre de séjour français, appelez-nous : " +
+        'nous vérifions ce que votre nationalité impose.</p>' +
+        INSURANCE_NOTE,
+      visaAffaire:
+        "<p>Un déplacement professionnel de courte durée ne demande pas de visa ; un détachement ou un emploi sur place relève des règles du pays d'accueil.</p>",
+    },
+    formalitesVisa: [],
+    tarifs: { trpe: [] },
+  };
+}

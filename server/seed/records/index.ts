@@ -8,7 +8,7 @@ import { cuba } from './cuba.js';
 import { egypte } from './egypte.js';
 import { etatsUnis } from './etats-unis.js';
 import { france } from './france.js';
-import { genericRecord } from './generic.js';
+import { europeanRecord, genericRecord, isFreeMovement } from './generic.js';
 import { inde } from './inde.js';
 import { maroc } from './maroc.js';
 import { montenegro } from './montenegro.js';
@@ -35,5 +35,7 @@ export const DETAILED: Record<string, (c: SeedCountry) => CountryVisaBody> = {
 
 export function visaRecordFor(c: SeedCountry): CountryVisaBody {
   if (c.code === 'FR') return france(c);
-  return (DETAILED[c.code] ?? genericRecord)(c);
+  const detailed = DETAILED[c.code];
+  if (detailed) return detailed(c);
+  return isFreeMovement(c.code) ? europeanRecord(c) : genericRecord(c);
 }
