@@ -28,7 +28,7 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   webServer: {
-    command: 'node scripts/e2e-server.mjs',
+    command: 'node --import tsx scripts/e2e-server.mjs',
     url: `${E2E_ORIGIN}/`,
     timeout: 240_000,
     reuseExistingServer: false,

@@ -1,36 +1,21 @@
-// Builds the app with the test settings and serves it on the test port for Playwright.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+// Builds the app with the test settings, then serves it with the reference server (fresh database)
+// on the test port. Most tests answer the API themselves with page.route; journeys use the real server.
+// Run with `node --import tsx`, which lets it load the server's TypeScript.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildApp } from './build.mjs';
-import { E2E_PORT, e2eSettings } from './e2e-env.mjs';
+import { E2E_DB, e2eSettings } from './e2e-env.mjs';
 import { root } from './settings.mjs';
 
+const { buildServer } = await import('../server/app.ts');
+const { loadServerConfig } = await import('../server/config.ts');
+
+const env = { ...process.env, ...e2eSettings };
 const outputPath = join(root, 'dist/e2e');
-buildApp({ env: { ...process.env, ...e2eSettings }, outputPath });
-const dir = join(outputPath, 'browser');
+buildApp({ env, outputPath });
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-};
-
-createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(dir, path);
-  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-    if (path.startsWith('/images/') || path.startsWith('/api/') || path.startsWith('/data/')) {
-      res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"not found"}');
-      return;
-    }
-    file = join(dir, 'index.html');
-  }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}).listen(E2E_PORT, '127.0.0.1', () => console.log(`e2e app on http://127.0.0.1:${E2E_PORT}`));
+rmSync(E2E_DB, { force: true });
+const config = loadServerConfig(env);
+const app = await buildServer({ config, distDir: join(outputPath, 'browser') });
+await app.listen({ host: config.host, port: config.port });
+console.log(`e2e app on http://${config.host}:${config.port}`);
