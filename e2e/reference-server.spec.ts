@@ -57,9 +57,9 @@ test('a country picked from the suggestions opens with its record and a euro rat
     c.name.toLowerCase().startsWith('sé'),
   );
   const senegal = suggestions.find((c) => c.name === 'Sénégal');
-  expect(senegal).toBeDefined();
+  if (!senegal) throw new Error(`Sénégal is not among the suggestions: ${JSON.stringify(suggestions)}`);
 
-  const params = Object.fromEntries(Object.entries(senegal!).map(([k, v]) => [k, String(v)]));
+  const params = Object.fromEntries(Object.entries(senegal).map(([k, v]) => [k, String(v)]));
   const record = await (await request.get(`${api}getCountry.php`, { headers, params })).json();
   expect(record.message).toBe('success');
   expect(record.country.name).toBe('Sénégal');

@@ -43,7 +43,7 @@ function countVitest(name, ok, file) {
   if (!ok && report.numFailedTests === 0) failed += 1;
 }
 
-const lintOk = run('lint', 'npx', ['ng', 'lint']);
+const lintOk = run('lint', 'npm', ['run', 'lint']);
 if (lintOk) passed += 1;
 else failed += 1;
 

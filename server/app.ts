@@ -69,13 +69,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send({
-          message: 'error',
-          error: error.validation ? 'invalid_body' : (error.code ?? 'bad_request'),
-          detail: error.message,
-        });
+      return reply.code(status).send({
+        message: 'error',
+        error: error.validation ? 'invalid_body' : (error.code ?? 'bad_request'),
+        detail: error.message,
+      });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'error_app' });

@@ -48,8 +48,7 @@ const mutated = (sample: Record<string, unknown>) =>
     })
     .map(({ replace, drop, extra }) => {
       const body: Record<string, unknown> = { ...sample, ...replace, ...extra };
-      for (const key of drop) delete body[key];
-      return JSON.stringify(body);
+      return JSON.stringify(Object.fromEntries(Object.entries(body).filter(([key]) => !drop.includes(key))));
     });
 
 const payloadFor = (samples: Record<string, unknown>[]) =>

@@ -1,6 +1,6 @@
 import type { SeedCountry } from '../countries.js';
 import type { CountryVisaBody } from '../types.js';
-import { INSURANCE_NOTE, fictionPhone, flagOf, offer, picture, row, travelAdvice, wikipedia } from './common.js';
+import { INSURANCE_NOTE, fictionPhone, flagOf, picture, row, travelAdvice, wikipedia } from './common.js';
 
 // Tourist visas are issued only to holders of an invitation, so the tourist text is kept empty for now
 // and the agency's forms are not published yet.
