@@ -98,4 +98,6 @@ test('the legalisation prices stand exactly as the agency writes them', async ({
   await expect(tables.nth(0).locator('th')).toHaveText(['Forfait HT', 'TVA 20%', 'TOTAL TTC']);
   await expect(tables.nth(0).locator('td')).toHaveText(['52€', '10.40€', '62.40€']);
   await expect(tables.nth(1).locator('td')).toHaveText(['60€', '12€', '72€']);
+  await currentScreen(page).getByRole('button', { name: 'Nous écrire' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'legalisation-prices');
 });
