@@ -82,6 +82,7 @@ export class ContactPage {
     this.globalData.showLoading();
     this.contact
       .sendContactData(data)
+      // Also the offline end, which brings neither a reply nor a failure.
       .pipe(finalize(() => this.globalData.closeLoading()))
       .subscribe({
         next: (reply) => {
