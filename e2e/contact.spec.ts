@@ -1,5 +1,17 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { answer, chooseInMenu, currentScreen, goOffline, openApp, screenshot } from './support/app';
+import {
+  answer,
+  chooseInMenu,
+  currentScreen,
+  expectAlert,
+  expectNoOverlay,
+  fillForm,
+  goOffline,
+  holdReply,
+  leaveField,
+  openApp,
+  screenshots,
+} from './support/app';
 
 const FILLED = {
   Nom: 'Awa Diallo',
@@ -15,10 +27,7 @@ async function openContact(page: Page) {
 }
 
 async function fillAll(page: Page) {
-  const screen = currentScreen(page);
-  for (const [label, value] of Object.entries(FILLED)) await screen.getByLabel(label).fill(value);
-  // Leave the last field so that every field counts as touched.
-  await screen.getByLabel('Nom').focus();
+  await fillForm(currentScreen(page), FILLED);
 }
 
 function sendButton(page: Page) {
@@ -29,18 +38,6 @@ async function expectFieldsKept(page: Page) {
   for (const [label, value] of Object.entries(FILLED)) {
     await expect(currentScreen(page).getByLabel(label)).toHaveValue(value);
   }
-}
-
-async function expectAlert(page: Page, title: string, message: string) {
-  const alert = page.locator('ion-alert', { hasText: title });
-  await expect(alert).toBeVisible();
-  await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: 'ok' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-async function expectNoOverlay(page: Page) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.describe('contact form', () => {
@@ -54,7 +51,7 @@ test.describe('contact form', () => {
     for (const label of Object.keys(FILLED)) await expect(screen.getByLabel(label)).toHaveValue('');
     await expect(screen.locator('.field-error')).toHaveCount(0);
     await expect(sendButton(page)).toBeDisabled();
-    await screenshot(page, 'contact');
+    await screenshots(page, 'contact');
   });
 
   const errorCases: [string, string, string[]][] = [
@@ -66,6 +63,10 @@ test.describe('contact form', () => {
     ['E-mail', '', ['Ce champ est requis']],
     ['E-mail', 'awa.example.fr', ['Votre email est invalide']],
     ['E-mail', 'awa@example.fr', []],
+    // Sent as typed: blanks are not trimmed away, so they make the address invalid.
+    ['E-mail', ' awa@example.fr ', ['Votre email est invalide']],
+    ['E-mail', '   ', ['Votre email est invalide']],
+    ['Nom', '   ', []],
     ['Entrer votre méssage', '', ['Ce champ est requis']],
   ];
   test('each field shows its error texts once left, and only those', async ({ page }) => {
@@ -73,11 +74,10 @@ test.describe('contact form', () => {
     for (const [label, value, expected] of errorCases) {
       const field = screen.locator('.field', { has: page.getByLabel(label) });
       await screen.getByLabel(label).fill(value);
-      await screen.getByLabel(label).focus();
-      await screen.getByLabel(label).blur();
+      await leaveField(screen.getByLabel(label));
       await expect(field.locator('.field-error'), `${label} = "${value}"`).toHaveText(expected);
     }
-    await screenshot(page, 'contact-errors');
+    await screenshots(page, 'contact-errors');
     await expect(sendButton(page)).toBeDisabled();
   });
 
@@ -113,7 +113,7 @@ test.describe('contact form', () => {
     await expectNoOverlay(page);
   });
 
-  const failures: [string, (page: Page) => Promise<void>][] = [
+  const failures: [string, (page: Page) => Promise<unknown>][] = [
     ['the code "error"', (page) => answer(page, 'contact.php', { message: 'error' })],
     ['the code "error_app"', (page) => answer(page, 'contact.php', { message: 'error_app' })],
     ['a reply without a code', (page) => answer(page, 'contact.php', {})],
@@ -140,17 +140,13 @@ test.describe('contact form', () => {
   }
 
   test('the overlay covers the screen while sending, and closes when offline', async ({ page }) => {
-    let release: () => void = () => undefined;
-    await page.route('**/contact.php', async (route) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      await route.fulfill({ json: { message: 'success' } });
-    });
+    const held = await holdReply(page, 'contact.php', { message: 'success' });
     await openContact(page);
     await fillAll(page);
     await sendButton(page).click();
     await expect(page.locator('ion-loading')).toContainText('Un instant...');
-    await screenshot(page, 'contact-sending');
-    release();
+    await screenshots(page, 'contact-sending');
+    held.release();
     await expectAlert(page, 'Succès', 'Votre demande a été bien envoyée.');
     await expectNoOverlay(page);
 

@@ -7,6 +7,7 @@ import {
   expectScreenTitle,
   goOffline,
   openApp,
+  replyHandled,
   screenshot,
 } from './support/app';
 
@@ -40,7 +41,7 @@ test.describe('home screen', () => {
     await expect(slides.getByRole('heading', { name: 'Légalisation' })).toBeVisible();
   });
 
-  const noSlides: [string, (page: import('@playwright/test').Page) => Promise<void>][] = [
+  const noSlides: [string, (page: import('@playwright/test').Page) => Promise<unknown>][] = [
     ['an empty list', (page) => answer(page, 'getHomeSliders.php', { message: 'success', sliders: [] })],
     ['the code "error"', (page) => answer(page, 'getHomeSliders.php', { message: 'error', sliders: SLIDES })],
     ['a 500', (page) => answer(page, 'getHomeSliders.php', { message: 'success' }, { status: 500 })],
@@ -54,10 +55,11 @@ test.describe('home screen', () => {
       const errors: Error[] = [];
       page.on('pageerror', (err) => errors.push(err));
       await reply(page);
+      const replied = replyHandled(page, 'getHomeSliders.php');
       await openApp(page, { slides: null });
       const home = currentScreen(page);
       await expect(home.getByRole('button', { name: 'INFORMATION DE VISA PAR PAYS' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await replied;
       await expect(home.locator('swiper-container')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(errors).toEqual([]);

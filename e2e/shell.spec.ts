@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   activeMenuRow,
   chooseInMenu,
@@ -156,6 +156,24 @@ test('the side menu shows the logo and ten rows, the active one highlighted', as
   expect(await activeMenuRow(page)).toBe('Sociétés');
 });
 
+/** Notes in the page when the app reads the first-launch flag. */
+async function watchFlagRead(page: Page) {
+  await page.addInitScript(() => {
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key === 'CapacitorStorage.first-lunch') (window as { flagRead?: boolean }).flagRead = true;
+      return getItem.call(this, key);
+    };
+  });
+}
+
+/** Waits until the flag was read and whatever it started (fetching and opening the presentation) is done. */
+async function flagDecided(page: Page) {
+  await page.waitForFunction(() => (window as { flagRead?: boolean }).flagRead === true);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestAnimationFrame(resolve))));
+}
+
 test.describe('first launch', () => {
   test('shows the presentation once; a later start does not', async ({ page }) => {
     await openApp(page, { firstLaunch: true });
@@ -167,9 +185,10 @@ test.describe('first launch', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.first-lunch'))).toBe('true');
 
+    await watchFlagRead(page);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await flagDecided(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
@@ -192,22 +211,28 @@ test.describe('first launch', () => {
 
   test('a flag that cannot be read shows no presentation and leaves the app usable', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', '{not json'));
+    await watchFlagRead(page);
     await openApp(page, { firstLaunch: true });
-    await page.waitForTimeout(500);
+    await flagDecided(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await chooseInMenu(page, 'Contact');
     await expectScreenTitle(page, 'Contact');
   });
 
-  test('the presentation ends from any slide', async ({ page }) => {
-    await openApp(page, { firstLaunch: true });
-    const presentation = page.locator('ion-modal page-presentation');
-    await expect(presentation.locator('swiper-slide')).toHaveCount(3);
-    await expect(presentation.getByText('Démarches administratives à la demande')).toBeAttached();
-    await expect(presentation.getByText('Annuaire géolocalisé')).toBeAttached();
-    await presentation.getByRole('button', { name: 'Terminer la présentation' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-  });
+  for (const slide of [1, 2]) {
+    test(`the presentation ends from slide ${slide + 1}`, async ({ page }) => {
+      await openApp(page, { firstLaunch: true });
+      const presentation = page.locator('ion-modal page-presentation');
+      await expect(presentation.locator('swiper-slide')).toHaveCount(3);
+      await presentation.locator('.swiper-pagination-bullet').nth(slide).click();
+      await expect(presentation.locator('swiper-slide').nth(slide)).toHaveClass(/swiper-slide-active/);
+      const text = slide === 1 ? 'Démarches administratives à la demande' : 'Annuaire géolocalisé';
+      await expect(presentation.getByText(text)).toBeInViewport();
+      await presentation.getByRole('button', { name: 'Terminer la présentation' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.first-lunch'))).toBe('true');
+    });
+  }
 });
 
 test('back while the loading overlay shows leaves it on screen until the call ends', async ({ page }) => {

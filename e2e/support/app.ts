@@ -1,4 +1,4 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 
 export const API = '**/images/pays/orvanel/';
 
@@ -93,4 +93,96 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
   await page.route('**/images/pays/**', (route) => route.abort('internetdisconnected'));
+}
+
+/** Takes screenshots of the current screen at the phone widths every screen must look finished at. */
+export async function screenshots(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: size.height });
+    await screenshot(page, width === 390 ? name : `${name}-320`);
+  }
+  await page.setViewportSize(size);
+}
+
+/**
+ * Fills text fields by their labels, in the given order, then leaves the last one. `exact` tells
+ * "Email" from "Email interlocuteur" (an Ionic textarea's name is not its label alone: leave it off there).
+ */
+export async function fillForm(
+  scope: Locator,
+  values: Readonly<Record<string, string>>,
+  { exact = false }: { exact?: boolean } = {},
+): Promise<void> {
+  let last: Locator | undefined;
+  for (const [label, value] of Object.entries(values)) {
+    last = scope.getByLabel(label, { exact });
+    await last.fill(value);
+  }
+  await last?.blur();
+}
+
+/** Focuses a field and leaves it, so that it counts as touched. */
+export async function leaveField(field: Locator): Promise<void> {
+  await field.focus();
+  await field.blur();
+}
+
+export interface HeldReply {
+  /** Settles with the request once it reached the route. */
+  readonly request: Promise<Request>;
+  /** Every request the route saw, in order. */
+  readonly requests: Request[];
+  /** Lets the held reply (and every later one) go. */
+  release(): void;
+}
+
+/** Answers an agency endpoint with `reply`, but only once the test releases it. */
+export async function holdReply(page: Page, endpoint: string, reply: unknown): Promise<HeldReply> {
+  let released = false;
+  let letGo: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (letGo = resolve));
+  let seen: (request: Request) => void = () => undefined;
+  const request = new Promise<Request>((resolve) => (seen = resolve));
+  const requests: Request[] = [];
+  await page.route(`${API}${endpoint}*`, async (route) => {
+    requests.push(route.request());
+    seen(route.request());
+    if (!released) await gate;
+    await route.fulfill({ json: reply });
+  });
+  return {
+    request,
+    requests,
+    release: () => {
+      released = true;
+      letGo();
+    },
+  };
+}
+
+/** Checks the alert on top, then closes it with "ok". */
+export async function expectAlert(page: Page, title: string, message: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: title });
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: 'ok' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+export async function expectNoOverlay(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * Settles once a request to the endpoint has ended (answered or failed) and the app has had a
+ * frame to act on it: what the reply decides is then on screen. Start it before the request.
+ */
+export async function replyHandled(page: Page, endpoint: string): Promise<void> {
+  const matches = (request: Request) => request.url().includes(endpoint);
+  await Promise.race([
+    page.waitForEvent('requestfinished', { predicate: matches }),
+    page.waitForEvent('requestfailed', { predicate: matches }),
+  ]);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { logger } from './logger';
 
@@ -13,7 +12,5 @@ export function phoneNumberValidator(control: AbstractControl): ValidationErrors
   return PHONE_DIGITS.test(digits) ? null : { badPhoneNumber: true };
 }
 
-@Injectable({ providedIn: 'root' })
-export class AppValidators {
-  readonly phoneNumberValidator = phoneNumberValidator;
-}
+/** The app's own form checks. */
+export const AppValidators = { phoneNumberValidator } as const;

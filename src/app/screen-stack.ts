@@ -29,6 +29,7 @@ export class ScreenStack {
   /** Replaces every screen of the stack by a new instance of the named one. */
   async setRoot(name: PageName, params: PageParams = {}): Promise<void> {
     const [nav, page] = await Promise.all([this.nav, this.resolve(name, params)]);
+    if (!page) return;
     logger.debug('set root', name);
     await nav.setRoot(page.component, page.params);
   }
@@ -36,6 +37,7 @@ export class ScreenStack {
   /** Shows the named screen above the current one. */
   async push(name: PageName, params: PageParams = {}): Promise<void> {
     const [nav, page] = await Promise.all([this.nav, this.resolve(name, params)]);
+    if (!page) return;
     logger.debug('push', name);
     await nav.push(page.component, page.params);
   }
@@ -47,6 +49,7 @@ export class ScreenStack {
   /** Creates the named screen as a modal, named `label` for assistive technologies; a tap on its backdrop does not close it. */
   async createModal(name: PageName, label: string, params: PageParams = {}): Promise<HTMLIonModalElement> {
     const [modals, page] = await Promise.all([this.modals(), this.resolve(name, params)]);
+    if (!page) throw new Error(`screen ${name} could not be loaded`);
     return modals.create({
       component: page.component,
       componentProps: page.params,
@@ -68,9 +71,24 @@ export class ScreenStack {
     return this.modalController;
   }
 
-  private async resolve(name: PageName, params: PageParams): Promise<{ component: Type<unknown>; params: PageParams }> {
+  /**
+   * The screen's class, fetched when first needed. When its code cannot be fetched (offline before
+   * the service worker holds it), the notification screen tells of the missing connection instead.
+   */
+  private async resolve(
+    name: PageName,
+    params: PageParams,
+  ): Promise<{ component: Type<unknown>; params: PageParams } | null> {
     const load = PAGE_REGISTRY[name].load;
-    if (load) return { component: await load(), params };
+    if (load) {
+      try {
+        return { component: await load(), params };
+      } catch (err: unknown) {
+        logger.error('screen not loaded', name, err);
+        if (name !== 'NotifPage') void this.push('NotifPage', { internetError: true, appError: false });
+        return null;
+      }
+    }
     logger.debug('screen not available yet', name);
     return { component: await loadComingSoonPage(), params: { title: PENDING_TITLES[name] ?? 'Orvanel' } };
   }

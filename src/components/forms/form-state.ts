@@ -16,8 +16,3 @@ function controlEvents(control: AbstractControl): Observable<unknown>[] {
 export function watchForm(form: AbstractControl): Signal<number> {
   return toSignal(merge(...controlEvents(form)).pipe(map((_, i) => i + 1)), { initialValue: 0 });
 }
-
-/** True when the control has been touched and reports the named error. */
-export function shows(control: AbstractControl, error: string): boolean {
-  return control.touched && control.hasError(error);
-}

@@ -1,14 +1,10 @@
+import { PageHeader } from '../../components/page-header/page-header';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { informationCircle, location, mail } from 'ionicons/icons';
+import { locationOutline } from 'ionicons/icons';
 import { GlobalVariable } from '../../app/global';
 import { ScreenStack } from '../../app/screen-stack';
 
@@ -17,14 +13,15 @@ import { ScreenStack } from '../../app/screen-stack';
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, IonButton],
+  imports: [PageHeader, IonContent, IonIcon, IonButton],
 })
 export class AboutPage {
   private readonly screens = inject(ScreenStack);
   protected readonly agency = GlobalVariable.agency;
 
   constructor() {
-    addIcons({ informationCircle, location, mail });
+    // "information-circle" and "mail" are the shell's, with the look they have in the menu.
+    addIcons({ location: locationOutline });
   }
 
   openContactPage(): void {

@@ -1,10 +1,6 @@
+import { PageHeader } from '../../components/page-header/page-header';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** Shown from the menu for a service that is not offered in the app yet. */
 @Component({
@@ -12,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   templateUrl: './coming-soon.page.html',
   styleUrl: './coming-soon.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [PageHeader, IonContent],
 })
 export class ComingSoonPage {
   readonly title = input('Orvanel');

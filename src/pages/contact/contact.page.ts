@@ -1,20 +1,16 @@
+import { PageHeader } from '../../components/page-header/page-header';
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, person } from 'ionicons/icons';
-import { finalize } from 'rxjs';
-import { phoneNumberValidator } from '../../app/app.validators';
+import { AppValidators } from '../../app/app.validators';
 import { GlobalVariable } from '../../app/global';
 import { logger } from '../../app/logger';
-import { shows, watchForm } from '../../components/forms/form-state';
+import { Field } from '../../components/field/field';
+import { watchForm } from '../../components/forms/form-state';
 import { IonValueAccessor } from '../../components/forms/ion-value-accessor';
 import { ContactMessage } from '../../models/contact-message';
 import { isSuccess } from '../../models/server-reply';
@@ -28,18 +24,7 @@ const SEND_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    IonValueAccessor,
-    IonButton,
-  ],
+  imports: [PageHeader, Field, ReactiveFormsModule, IonContent, IonIcon, IonValueAccessor, IonButton],
   // Ionic's text fields are used as plain custom elements (see IonValueAccessor).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -50,24 +35,11 @@ export class ContactPage {
   protected readonly agency = GlobalVariable.agency;
   protected readonly form = new FormGroup({
     nom: new FormControl<string | null>(null, Validators.required),
-    telephone: new FormControl<string | null>(null, [Validators.required, phoneNumberValidator]),
+    telephone: new FormControl<string | null>(null, [Validators.required, AppValidators.phoneNumberValidator]),
     email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
     message: new FormControl<string | null>(null, Validators.required),
   });
   private readonly formChanges = watchForm(this.form);
-
-  protected readonly errors = computed(() => {
-    this.formChanges();
-    const { nom, telephone, email, message } = this.form.controls;
-    return {
-      nom: shows(nom, 'required'),
-      telephoneRequired: shows(telephone, 'required'),
-      telephoneBad: shows(telephone, 'badPhoneNumber'),
-      emailRequired: shows(email, 'required'),
-      emailBad: shows(email, 'email'),
-      message: shows(message, 'required'),
-    };
-  });
   protected readonly canSend = computed(() => {
     this.formChanges();
     return this.form.valid;
@@ -79,14 +51,11 @@ export class ContactPage {
 
   submit(): void {
     const data: ContactMessage = this.form.getRawValue();
-    this.globalData.showLoading();
     this.contact
       .sendContactData(data)
-      // Also the offline end, which brings neither a reply nor a failure.
-      .pipe(finalize(() => this.globalData.closeLoading()))
+      .pipe(this.globalData.whileLoading())
       .subscribe({
         next: (reply) => {
-          this.globalData.closeLoading();
           if (isSuccess(reply)) {
             void this.globalData.showSimpleAlert('Succès', 'Votre demande a été bien envoyée.');
             this.form.reset();
@@ -96,7 +65,6 @@ export class ContactPage {
         },
         error: (err: unknown) => {
           logger.debug('contact message not sent', err);
-          this.globalData.closeLoading();
           void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
         },
       });

@@ -8,13 +8,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { PageHeader } from '../../components/page-header/page-header';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
@@ -29,7 +25,7 @@ import { HomeProvider } from '../../providers/home/home';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton],
+  imports: [PageHeader, IonContent, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage {

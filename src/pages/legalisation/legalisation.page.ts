@@ -1,11 +1,7 @@
+import { PageHeader } from '../../components/page-header/page-header';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenStack } from '../../app/screen-stack';
 
 @Component({
@@ -13,7 +9,7 @@ import { ScreenStack } from '../../app/screen-stack';
   templateUrl: './legalisation.page.html',
   styleUrl: './legalisation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton],
+  imports: [PageHeader, IonContent, IonButton],
 })
 export class LegalisationPage {
   private readonly screens = inject(ScreenStack);

@@ -1,11 +1,7 @@
+import { PageHeader } from '../../components/page-header/page-header';
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { logger } from '../../app/logger';
-import { BackButton } from '../../components/back-button/back-button';
 
 /** Tells that a request was not made for lack of a connection, or that the server reported an error. */
 @Component({
@@ -13,7 +9,7 @@ import { BackButton } from '../../components/back-button/back-button';
   templateUrl: './notif.page.html',
   styleUrl: './notif.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [PageHeader, IonContent],
 })
 export class NotifPage implements OnInit {
   readonly internetError = input(false);

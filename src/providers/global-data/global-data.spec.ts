@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { EMPTY, Subject, of, throwError } from 'rxjs';
 import { GlobalDataProvider } from './global-data';
 
 /** A loading overlay whose opening the test finishes when it chooses. */
@@ -123,5 +124,38 @@ describe('GlobalDataProvider', () => {
       ['Succès', 'Seconde'],
     ]);
     expect(alerts[1].buttons).toEqual([{ text: 'ok', role: 'cancel' }]);
+  });
+
+  describe('whileLoading', () => {
+    const ends: [string, () => import('rxjs').Observable<unknown>][] = [
+      ['a reply', () => of({ message: 'success' })],
+      ['a failure', () => throwError(() => ({ error: 'down' }))],
+      ['the offline empty end', () => EMPTY],
+    ];
+    it.each(ends)('shows the overlay on subscribe and closes it once after %s', async (_, call) => {
+      const closedBeforeHandler: boolean[] = [];
+      const seen = () => closedBeforeHandler.push(!service.loadingPresent);
+      call()
+        .pipe(service.whileLoading())
+        .subscribe({ next: seen, error: seen, complete: () => undefined });
+      overlays.forEach((o) => o.open());
+      await settle();
+      expect(overlays).toHaveLength(1);
+      expect(overlays[0].dismissed).toBe(1);
+      expect(service.loadingPresent).toBe(false);
+      // A handler that opens a screen with its own overlay finds the shared one closed.
+      expect(closedBeforeHandler.every(Boolean)).toBe(true);
+    });
+
+    it('does not close an overlay shown by the handler itself', async () => {
+      const reply = new Subject<string>();
+      reply.pipe(service.whileLoading()).subscribe(() => service.showLoading());
+      reply.next('success');
+      reply.complete();
+      overlays.forEach((o) => o.open());
+      await settle();
+      expect(overlays.map((o) => o.dismissed)).toEqual([1, 0]);
+      expect(service.loadingPresent).toBe(true);
+    });
   });
 });

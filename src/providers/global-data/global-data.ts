@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
+import { MonoTypeOperatorFunction, Observable, defer, finalize, tap } from 'rxjs';
 
 /** The one loading overlay and the simple alert, shared by every screen. */
 @Injectable({ providedIn: 'root' })
@@ -31,6 +32,25 @@ export class GlobalDataProvider {
     this.loading = undefined;
     // The overlay may still be opening: dismiss it as soon as it is there.
     void loading?.then((overlay) => overlay.dismiss());
+  }
+
+  /**
+   * Shows the overlay while the call runs and closes it once, however the call ends: before the
+   * reply or failure handler runs (so a screen it opens can show its own overlay), or at the
+   * offline empty end.
+   */
+  whileLoading<T>(): MonoTypeOperatorFunction<T> {
+    return (source: Observable<T>) =>
+      defer(() => {
+        let open = true;
+        const release = (): void => {
+          if (!open) return;
+          open = false;
+          this.closeLoading();
+        };
+        this.showLoading();
+        return source.pipe(tap({ next: release, error: release }), finalize(release));
+      });
   }
 
   async showSimpleAlert(title: string, message: string): Promise<void> {

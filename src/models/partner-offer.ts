@@ -1,0 +1,24 @@
+/** A partner offer: the same card on the good-deals tab and on the offers screen. */
+export interface PartnerOffer {
+  visuel: string;
+  nom: string;
+  description: string;
+  lien: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The offers of a reply member as cards can show them; anything but a list gives none. */
+export function readPartnerOffers(value: unknown): PartnerOffer[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((o): o is Record<string, unknown> => typeof o === 'object' && o !== null && !Array.isArray(o))
+    .map((o) => ({
+      visuel: text(o['visuel']),
+      nom: text(o['nom']),
+      description: text(o['description']),
+      lien: text(o['lien']),
+    }));
+}
