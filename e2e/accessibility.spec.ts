@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { chooseInMenu, currentScreen, goOffline, openApp, openMenu, pressBack } from './support/app';
+import { byLabel, chooseInMenu, currentScreen, goOffline, openApp, openMenu, pressBack } from './support/app';
 
 async function violations(page: Page) {
   // Let entering transitions finish: half-faded text would count as low contrast.
@@ -24,9 +24,9 @@ test.describe('accessibility (axe)', () => {
     await openApp(page);
     await chooseInMenu(page, 'Contact');
     const screen = currentScreen(page);
-    await screen.getByLabel('E-mail').fill('pas-une-adresse');
-    await screen.getByLabel('Nom').focus();
-    await screen.getByLabel('Nom').blur();
+    await byLabel(screen, 'E-mail').fill('pas-une-adresse');
+    await byLabel(screen, 'Nom').focus();
+    await byLabel(screen, 'Nom').blur();
     expect(await violations(page)).toEqual([]);
     await openMenu(page);
     expect(await violations(page)).toEqual([]);
