@@ -1,15 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { axeViolations } from './support/axe';
 import { byLabel, chooseInMenu, currentScreen, goOffline, openApp, openMenu, pressBack } from './support/app';
 
-async function violations(page: Page) {
-  // Let entering transitions finish: half-faded text would count as low contrast.
-  await page.waitForTimeout(500);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`,
-  );
-}
+const violations = axeViolations;
 
 test.describe('accessibility (axe)', () => {
   for (const menu of ['Acceuil', 'Contact', 'A propos', 'Légalisations', 'Sociétés', 'Vol']) {
