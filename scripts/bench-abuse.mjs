@@ -362,7 +362,10 @@ function startOnce(env, prefix = []) {
       resolve({
         outcome: ready ? 'reported ready' : signal === 'SIGKILL' ? 'still running after 10 s' : `exit ${code}`,
         // A stack trace's first line is only where it was thrown: show the error itself.
-        line: (lines.length > 1 ? lines.find((l) => /^\w*Error\b|^\s*\w+Error:/.test(l)) : lines[0])?.trim().slice(0, 150) ?? '',
+        line:
+          (lines.length > 1 ? lines.find((l) => /^\w*Error\b|^\s*\w+Error:/.test(l)) : lines[0])
+            ?.trim()
+            .slice(0, 150) ?? '',
         lineCount: lines.length,
         ms,
       });
@@ -454,7 +457,14 @@ async function startupCases() {
         writeFileSync(join(d, 'db.sqlite'), readFileSync(fresh));
         return join(d, 'db.sqlite');
       },
-      (path) => ['unshare', '-m', 'sh', '-c', `mount --bind -o ro "${join(path, '..')}" "${join(path, '..')}" && exec "$@"`, 'sh'],
+      (path) => [
+        'unshare',
+        '-m',
+        'sh',
+        '-c',
+        `mount --bind -o ro "${join(path, '..')}" "${join(path, '..')}" && exec "$@"`,
+        'sh',
+      ],
     );
     add(
       'full disk (64 KiB tmpfs)',
@@ -463,7 +473,14 @@ async function startupCases() {
         mkdirSync(d);
         return join(d, 'db.sqlite');
       },
-      (path) => ['unshare', '-m', 'sh', '-c', `mount -t tmpfs -o size=64k tmpfs "${join(path, '..')}" && exec "$@"`, 'sh'],
+      (path) => [
+        'unshare',
+        '-m',
+        'sh',
+        '-c',
+        `mount -t tmpfs -o size=64k tmpfs "${join(path, '..')}" && exec "$@"`,
+        'sh',
+      ],
     );
   }
   console.log('start-up failures (outcome, first line of stderr, file untouched?):');
@@ -479,7 +496,9 @@ async function startupCases() {
   await new Promise((resolve) => holder.once('listening', resolve));
   const r = await startOnce({ DB_PATH: copy('port.sqlite'), SERVER_PORT: String(holder.address().port) });
   holder.close();
-  console.log(`  ${'port already in use'.padEnd(36)} ${r.outcome.padEnd(24)} ${''.padEnd(9)} ${r.lineCount} line(s): ${r.line}`);
+  console.log(
+    `  ${'port already in use'.padEnd(36)} ${r.outcome.padEnd(24)} ${''.padEnd(9)} ${r.lineCount} line(s): ${r.line}`,
+  );
 }
 
 try {

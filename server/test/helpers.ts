@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../app.js';
-import { CAPACITOR_ORIGINS, type ServerConfig } from '../config.js';
+import { CAPACITOR_ORIGINS, DEFAULT_LIMITS, type ServerConfig, type ServerLimits } from '../config.js';
 
 export const APP_ID = 'TEST_APP_IDENTIFIER_XYZ';
 export const WEATHER_KEY = '0123456789abcdef0123456789abcdef';
@@ -16,7 +16,7 @@ export function tempDir(): { dir: string; remove: () => void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-export function testConfig(dbPath: string): ServerConfig {
+export function testConfig(dbPath: string, limits: Partial<ServerLimits> = {}): ServerConfig {
   return {
     host: '127.0.0.1',
     port: 0,
@@ -30,7 +30,7 @@ export function testConfig(dbPath: string): ServerConfig {
     corsOrigins: ['http://localhost:4200', ...CAPACITOR_ORIGINS],
     smtpUrl: null,
     mailFrom: 'Orvanel <no-reply@orvanel.fr>',
-    agencyEmail: 'contact@orvanel.fr',
+    limits: { ...DEFAULT_LIMITS, ...limits },
   };
 }
 
