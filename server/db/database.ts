@@ -77,6 +77,11 @@ function makeFolders(folder: string): string[] {
   return missing;
 }
 
+/** Removes the folders makeFolders made, innermost first. */
+function removeFolders(made: string[]): void {
+  for (const dir of [...made].reverse()) rmdirSync(dir);
+}
+
 /** Checks what can be checked before the file is opened; returns whether it existed and the folders made. */
 function preparePath(path: string, minFreeDiskBytes: number): { existed: boolean; made: string[] } {
   let existed = false;
@@ -92,27 +97,32 @@ function preparePath(path: string, minFreeDiskBytes: number): { existed: boolean
   const folder = dirname(path);
   const made = existed ? [] : makeFolders(folder);
   try {
-    // SQLite writes its -wal and -shm files beside the database.
-    accessSync(folder, constants.W_OK);
-  } catch (err) {
-    fail(folder, `the folder is not writable: ${cause(err)}`);
-  }
-  if (existed) {
     try {
-      accessSync(path, constants.R_OK | constants.W_OK);
+      // SQLite writes its -wal and -shm files beside the database.
+      accessSync(folder, constants.W_OK);
     } catch (err) {
-      fail(path, `the file is read-only: ${cause(err)}`);
+      fail(folder, `the folder is not writable: ${cause(err)}`);
     }
-  }
-  if (minFreeDiskBytes > 0) {
-    const fs = statfsSync(folder);
-    const free = fs.bavail * fs.bsize;
-    if (free < minFreeDiskBytes) {
-      fail(
-        folder,
-        `the disk is full: ${(free / MIB).toFixed(1)} MiB free, DB_MIN_FREE_MB asks for ${minFreeDiskBytes / MIB}`,
-      );
+    if (existed) {
+      try {
+        accessSync(path, constants.R_OK | constants.W_OK);
+      } catch (err) {
+        fail(path, `the file is read-only: ${cause(err)}`);
+      }
     }
+    if (minFreeDiskBytes > 0) {
+      const fs = statfsSync(folder);
+      const free = fs.bavail * fs.bsize;
+      if (free < minFreeDiskBytes) {
+        fail(
+          folder,
+          `the disk is full: ${(free / MIB).toFixed(1)} MiB free, DB_MIN_FREE_MB asks for ${minFreeDiskBytes / MIB}`,
+        );
+      }
+    }
+  } catch (err) {
+    removeFolders(made);
+    throw err;
   }
   return { existed, made };
 }
@@ -188,7 +198,7 @@ export function openDatabase(path: string, migrations: Migration[] = MIGRATIONS,
     if (!existed) {
       // Nothing was there: leave nothing behind.
       for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
-      for (const dir of made.reverse()) rmdirSync(dir);
+      removeFolders(made);
     }
     if (err instanceof StartupError) throw err;
     throw new StartupError(`${path}: ${cause(err)}`);
