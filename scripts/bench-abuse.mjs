@@ -217,7 +217,7 @@ async function rateLimits() {
 async function secondWriter() {
   const N = 400;
   const dbPath = join(dir, 'writer.sqlite');
-  const generous = { DB_PATH: dbPath, RATE_LIMIT_MAX: '1000000', MAILS_PER_RECIPIENT_PER_HOUR: '1000000' };
+  const generous = { DB_PATH: dbPath, POSTS_PER_ADDRESS: '1000000', MAILS_PER_RECIPIENT_PER_HOUR: '1000000' };
   const server = await startServer(generous);
   const writer = spawn(
     process.execPath,
@@ -307,7 +307,7 @@ const summary = (rows) =>
 async function outbox() {
   const dbPath = join(dir, 'outbox.sqlite');
   const dead = await freePort();
-  const generous = { DB_PATH: dbPath, RATE_LIMIT_MAX: '1000000', MAILS_PER_RECIPIENT_PER_HOUR: '1000000' };
+  const generous = { DB_PATH: dbPath, POSTS_PER_ADDRESS: '1000000', MAILS_PER_RECIPIENT_PER_HOUR: '1000000' };
   const down = await startServer({ ...generous, SMTP_URL: `smtp://127.0.0.1:${dead}` });
   await (await postJson(down.origin, 'sendDownloadFile.php', formRequest('first@example.org'))).text();
   for (let i = 0; i < 10; i++) {
@@ -327,6 +327,39 @@ async function outbox() {
   console.log('outbox, SMTP unreachable, 11 document requests over 2 s:');
   console.log(`  first mail: ${during[0].status}, ${during[0].attempts} tries; all: ${summary(during)}`);
   console.log(`  after a restart with working SMTP (10 s): ${summary(after)}; the sink received ${sink.count()}`);
+
+  // A long outage, on a short schedule (1 s, 2 s; 3 tries): the mail ends failed, then the staff send it again.
+  const failPath = join(dir, 'failing.sqlite');
+  const failing = await startServer({
+    ...generous,
+    DB_PATH: failPath,
+    SMTP_URL: `smtp://127.0.0.1:${dead}`,
+    OUTBOX_FIRST_RETRY_SECONDS: '1',
+    OUTBOX_MAX_ATTEMPTS: '3',
+  });
+  await (await postJson(failing.origin, 'sendDownloadFile.php', formRequest('patient@example.org'))).text();
+  const give = Date.now() + 15_000;
+  while (Date.now() < give && outboxRows(failPath)[0]?.status !== 'failed') await sleep(200);
+  await stop(failing);
+  const listed = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'inbox.ts'), 'outbox'], {
+    cwd: root,
+    env: { ...process.env, DB_PATH: failPath },
+    encoding: 'utf8',
+  }).stdout;
+  const sink2 = await smtpSink();
+  const retried = await new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'outbox-retry.ts')], {
+      cwd: root,
+      env: { ...process.env, DB_PATH: failPath, SMTP_URL: `smtp://127.0.0.1:${sink2.port}` },
+    });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.on('close', (code) => resolve(`exit ${code}: ${out.trim()}`));
+  });
+  sink2.server.close();
+  console.log('outbox, SMTP unreachable throughout, retries after 1 s and 2 s, 3 tries:');
+  console.log(`  npm run inbox -- outbox: ${listed.split('\n').find((l) => /essai/.test(l))?.trim() ?? listed.trim()}`);
+  console.log(`  npm run outbox:retry with SMTP back: ${retried}; now ${summary(outboxRows(failPath))}`);
 }
 
 const sha = (path) => {

@@ -25,7 +25,7 @@ const CAUSES: Record<string, string> = {
   EROFS: 'read-only file system',
   ENOSPC: 'no space left on the disk',
   ENOTDIR: 'a part of the path is not a folder',
-  ENOENT: 'cannot be created there',
+  ENOENT: 'no such file or directory',
   EEXIST: 'already exists',
   SQLITE_NOTADB: 'not an SQLite database',
   SQLITE_CORRUPT: 'the database is damaged',
@@ -71,7 +71,7 @@ function makeFolders(folder: string): string[] {
     try {
       mkdirSync(dir);
     } catch (err) {
-      fail(dir, `cannot create the folder: ${cause(err)}`);
+      fail(dir, `cannot create the folder (${cause(err)})`);
     }
   }
   return missing;

@@ -220,7 +220,7 @@ describe('the server', () => {
   it('gives up at once on a folder it cannot create under /proc', async () => {
     expect(await start({ DB_PATH: '/proc/x/db.sqlite' })).toEqual({
       code: 1,
-      stderr: oneLine('/proc/x: cannot create the folder: cannot be created there'),
+      stderr: oneLine('/proc/x: cannot create the folder (no such file or directory)'),
     });
   });
 
