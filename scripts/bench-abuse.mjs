@@ -358,7 +358,14 @@ async function outbox() {
   });
   sink2.server.close();
   console.log('outbox, SMTP unreachable throughout, retries after 1 s and 2 s, 3 tries:');
-  console.log(`  npm run inbox -- outbox: ${listed.split('\n').find((l) => /essai/.test(l))?.trim() ?? listed.trim()}`);
+  console.log(
+    `  npm run inbox -- outbox: ${
+      listed
+        .split('\n')
+        .find((l) => /essai/.test(l))
+        ?.trim() ?? listed.trim()
+    }`,
+  );
   console.log(`  npm run outbox:retry with SMTP back: ${retried}; now ${summary(outboxRows(failPath))}`);
 }
 
