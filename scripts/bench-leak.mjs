@@ -2,6 +2,7 @@
 // screens from the menu 100 times and opened and left a country's information screen 50 times,
 // against the heap after the first 10 of each; plus the DOM nodes and the detached screens left.
 // Runs the release bundle against the reference server, on loopback only. Run with `node --import tsx`.
+/* global document -- the functions given to page.evaluate run in the page */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
