@@ -8,16 +8,24 @@ import { writeConfig } from './write-config.mjs';
 
 export const distDir = join(root, 'dist/orvanel/browser');
 
-export function buildApp({ release = false, env = process.env, outputPath } = {}) {
+/**
+ * @param {{ release?: boolean, env?: Record<string, string | undefined>, outputPath?: string, capture?: boolean }} options
+ *   capture: return the build's output (with Angular's size table) instead of printing it.
+ */
+export function buildApp({ release = false, env = process.env, outputPath, capture = false } = {}) {
   writeConfig({ defaults: !release, env });
   const args = ['ng', 'build', '--configuration', 'production'];
   if (outputPath) args.push('--output-path', outputPath);
+  if (capture) args.push('--verbose');
   const run = spawnSync('npx', args, {
     cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    stdio: capture ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...(capture ? { FORCE_COLOR: '0', NO_COLOR: '1' } : {}) },
   });
-  if (run.status !== 0) throw new Error('ng build failed');
+  const output = capture ? `${run.stdout}\n${run.stderr}` : '';
+  if (run.status !== 0) throw new Error(capture ? `ng build failed\n${output}` : 'ng build failed');
+  return output;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
