@@ -52,18 +52,28 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
 
   const dist = options.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: dist,
-      prefix: '/',
-      decorateReply: false,
-      cacheControl: false,
-      // index.html names the hashed bundles: it must be fetched anew, the bundles need not.
-      setHeaders(res, path) {
-        res.setHeader(
-          'cache-control',
-          path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-        );
-      },
+    await app.register(async (web) => {
+      // The same address gives a compressed or a plain body: caches must keep the two apart.
+      web.addHook('onSend', async (_request, reply) => {
+        const vary = String(reply.getHeader('vary') ?? '');
+        if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
+      });
+      await web.register(fastifyStatic, {
+        root: dist,
+        prefix: '/',
+        decorateReply: false,
+        cacheControl: false,
+        // The build writes .br and .gz copies beside its text files; they go to clients that accept them.
+        preCompressed: true,
+        // index.html names the hashed bundles: it must be fetched anew, the bundles need not.
+        setHeaders(res, path) {
+          const file = path.replace(/\.(br|gz)$/, '');
+          res.setHeader(
+            'cache-control',
+            file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+          );
+        },
+      });
     });
   } else {
     app.get('/', async (_request, reply) =>
