@@ -46,6 +46,19 @@ export async function openApp(
   await expect(page.getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeVisible();
   // Ionic starts listening for the back button once the app is idle.
   await page.waitForFunction(() => new Promise((resolve) => requestIdleCallback(() => resolve(true))));
+  await offlineNoticeReady(page);
+}
+
+/**
+ * Once the first screen has loaded, the app fetches what the notification screen needs (its code, then
+ * its pictures) while the connection is there: tests that cut the connection wait for the pictures.
+ */
+export async function offlineNoticeReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    ['/assets/imgs/offline', '/assets/imgs/danger'].every((path) =>
+      performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.startsWith(path)),
+    ),
+  );
 }
 
 /** The screen on top of the root stack. */

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -35,9 +36,11 @@ import {
 } from 'ionicons/icons';
 import { MenuEntry, PageName } from '../models/page';
 import { DevicePlatform } from './device-platform';
+import { afterFirstScreen } from './first-screen';
 import { KeyValueStore } from './key-value-store';
 import { logger } from './logger';
 import { createMenuEntries } from './menu';
+import { registerOfflineCache } from './offline-cache';
 import { PAGE_REGISTRY } from './page-registry';
 import { ScreenStack } from './screen-stack';
 
@@ -58,6 +61,7 @@ export class MyApp implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
+  private readonly appRef = inject(ApplicationRef);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
 
   /** Given up front: Ionic would fetch it at the first push, which fails once offline. */
@@ -84,10 +88,16 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.screens.attach(this.nav().nativeElement as HTMLIonNavElement);
-    void this.screens.setRoot(this.rootPage);
+    const shown = this.screens.setRoot(this.rootPage);
     this.initializeApp();
     this.lunchProcess();
-    this.prepareOfflineNotice();
+    const win = this.document.defaultView;
+    if (win) {
+      void afterFirstScreen(this.appRef, shown, win).then(() => {
+        registerOfflineCache();
+        this.prepareOfflineNotice();
+      });
+    }
   }
 
   initializeApp(): void {
@@ -146,16 +156,15 @@ export class MyApp implements AfterViewInit {
    * so their code and pictures are fetched while there still is one.
    */
   private prepareOfflineNotice(): void {
-    const win = this.document.defaultView;
-    const whenIdle = win?.requestIdleCallback?.bind(win) ?? ((run: () => void) => setTimeout(run, 1000));
-    whenIdle(() => {
-      PAGE_REGISTRY.NotifPage.load?.().catch((err: unknown) => this.errorHandler.handleError(err));
-      import('@ionic/angular/alert-controller').catch((err: unknown) => this.errorHandler.handleError(err));
-      for (const src of ['assets/imgs/offline.png', 'assets/imgs/danger.png']) {
-        const img = new Image();
-        img.src = src;
-      }
-    });
+    const fail = (err: unknown) => this.errorHandler.handleError(err);
+    void Promise.all([PAGE_REGISTRY.NotifPage.load?.(), import('@ionic/angular/alert-controller')])
+      .catch(fail)
+      .finally(() => {
+        for (const src of ['assets/imgs/offline.png', 'assets/imgs/danger.png']) {
+          const img = new Image();
+          img.src = src;
+        }
+      });
   }
 
   private goBack(): void {
