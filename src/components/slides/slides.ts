@@ -1,4 +1,3 @@
-import { register } from 'swiper/element';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
@@ -14,8 +13,13 @@ const PAGER_STYLES = `
 .swiper-pagination-bullet-active { opacity: 1; transform: scale(1.2); }
 `;
 
-/** Starts a `<swiper-container init="false">` with the given options (modules included). */
-export function startSlides(el: HTMLElement, options: SwiperOptions): void {
+/**
+ * Starts a `<swiper-container init="false">` with the given options (modules included). The carousel's
+ * code is fetched here, after the screen is shown: until it runs, global.scss lays the first slide
+ * out where it stays, so nothing moves when it starts.
+ */
+export async function startSlides(el: HTMLElement, options: SwiperOptions): Promise<void> {
+  const { register } = await import('swiper/element');
   if (!registered) {
     register();
     registered = true;

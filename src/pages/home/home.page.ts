@@ -15,7 +15,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { finalize } from 'rxjs';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { startSlides } from '../../components/slides/slides';
@@ -38,31 +38,38 @@ export class HomePage {
   private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
 
   protected readonly sliders = signal<HomeSlide[]>([]);
+  /** Until the slides' reply has ended, their place is kept, so that nothing below moves when they come. */
+  protected readonly waitingForSlides = signal(true);
 
   constructor() {
     effect(() => {
       const el = this.slidesElement()?.nativeElement;
       const count = this.sliders().length;
       if (!el || count === 0) return;
-      startSlides(el, {
-        modules: [Autoplay, Pagination],
-        autoplay: { delay: 2000, disableOnInteraction: false },
-        pagination: { clickable: true },
-        // Loop mode needs a few slides to clone; with fewer, rewinding gives the same journey.
-        loop: count >= 3,
-        rewind: count < 3,
-      });
+      void import('swiper/modules').then(({ Autoplay, Pagination }) =>
+        startSlides(el, {
+          modules: [Autoplay, Pagination],
+          autoplay: { delay: 2000, disableOnInteraction: false },
+          pagination: { clickable: true },
+          // Loop mode needs a few slides to clone; with fewer, rewinding gives the same journey.
+          loop: count >= 3,
+          rewind: count < 3,
+        }),
+      );
     });
     this.getHomeSliders();
   }
 
   getHomeSliders(): void {
-    this.home.getHomeSliders().subscribe({
-      next: (reply) => {
-        if (isSuccess(reply)) this.sliders.set(readHomeSlides(reply.sliders));
-      },
-      error: (err: unknown) => logger.error('Home slides not loaded', err),
-    });
+    this.home
+      .getHomeSliders()
+      .pipe(finalize(() => this.waitingForSlides.set(false)))
+      .subscribe({
+        next: (reply) => {
+          if (isSuccess(reply)) this.sliders.set(readHomeSlides(reply.sliders));
+        },
+        error: (err: unknown) => logger.error('Home slides not loaded', err),
+      });
   }
 
   moveTo(page: PageName): void {
