@@ -22,7 +22,14 @@ export function buildApp({ release = false, env = process.env, outputPath, captu
     cwd: root,
     stdio: capture ? 'pipe' : 'inherit',
     encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...(capture ? { FORCE_COLOR: '0', NO_COLOR: '1' } : {}) },
+    // NG_BUILD_OPTIMIZE_CHUNKS merges the many small shared chunks: the first download is then one
+    // script instead of a waterfall of thirty, each a round trip on a phone's network.
+    env: {
+      ...process.env,
+      NG_CLI_ANALYTICS: 'false',
+      NG_BUILD_OPTIMIZE_CHUNKS: '1',
+      ...(capture ? { FORCE_COLOR: '0', NO_COLOR: '1' } : {}),
+    },
   });
   const output = capture ? `${run.stdout}\n${run.stderr}` : '';
   if (run.status !== 0) throw new Error(capture ? `ng build failed\n${output}` : 'ng build failed');

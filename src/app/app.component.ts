@@ -36,16 +36,13 @@ import {
 } from 'ionicons/icons';
 import { MenuEntry, PageName } from '../models/page';
 import { DevicePlatform } from './device-platform';
-import { afterFirstScreen } from './first-screen';
-import { KeyValueStore } from './key-value-store';
+import { ROOT_PAGE, afterFirstScreen } from './first-screen';
+import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
 import { logger } from './logger';
 import { createMenuEntries } from './menu';
 import { registerOfflineCache } from './offline-cache';
 import { PAGE_REGISTRY } from './page-registry';
 import { ScreenStack } from './screen-stack';
-
-/** Key of the first-launch flag on the device (spelled so). */
-export const FIRST_LAUNCH_KEY = 'first-lunch';
 
 @Component({
   selector: 'app-root',
@@ -66,10 +63,11 @@ export class MyApp implements AfterViewInit {
 
   /** Given up front: Ionic would fetch it at the first push, which fails once offline. */
   protected readonly transition = mdTransitionAnimation;
-  readonly rootPage: PageName = 'HomePage';
+  readonly rootPage: PageName = ROOT_PAGE;
   /** The menu choices the back button walks back through; never empty, first entry always home. */
   readonly navigationList: PageName[] = ['HomePage'];
   protected readonly pages = signal<MenuEntry[]>(createMenuEntries());
+  protected readonly menuWanted = signal(false);
 
   constructor() {
     addIcons({
@@ -94,6 +92,7 @@ export class MyApp implements AfterViewInit {
     const win = this.document.defaultView;
     if (win) {
       void afterFirstScreen(this.appRef, shown, win).then(() => {
+        this.menuWanted.set(true);
         registerOfflineCache();
         this.prepareOfflineNotice();
       });

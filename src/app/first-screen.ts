@@ -1,4 +1,10 @@
 import { ApplicationRef } from '@angular/core';
+import { PageName } from '../models/page';
+import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
+import { PAGE_REGISTRY } from './page-registry';
+
+/** The screen the app starts on. */
+export const ROOT_PAGE: PageName = 'HomePage';
 
 /**
  * Resolves once the first screen has finished loading: the screen is set, the app is stable (its
@@ -18,4 +24,26 @@ export async function afterFirstScreen(appRef: ApplicationRef, shown: Promise<un
     if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: 3000 });
     else win.setTimeout(resolve, 500);
   });
+}
+
+/**
+ * Called before the shell starts: fetches the first screen's code, and at a first launch the
+ * presentation's code and logo, while the shell is being built rather than after it. Failures are
+ * left to the real loads, which report them.
+ */
+export function prefetchFirstScreen(doc: Document): void {
+  PAGE_REGISTRY[ROOT_PAGE].load?.().catch(() => undefined);
+  new KeyValueStore()
+    .get<boolean>(FIRST_LAUNCH_KEY)
+    .then((shown) => {
+      if (shown) return;
+      PAGE_REGISTRY.PresentationPage.load?.().catch(() => undefined);
+      import('@ionic/angular/modal-controller').catch(() => undefined);
+      const link = doc.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = 'assets/imgs/logo.jpg';
+      doc.head.appendChild(link);
+    })
+    .catch(() => undefined);
 }
