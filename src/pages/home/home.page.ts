@@ -16,6 +16,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { finalize } from 'rxjs';
+import { Autoplay, Pagination } from 'swiper/modules';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { startSlides } from '../../components/slides/slides';
@@ -46,16 +47,14 @@ export class HomePage {
       const el = this.slidesElement()?.nativeElement;
       const count = this.sliders().length;
       if (!el || count === 0) return;
-      void import('swiper/modules').then(({ Autoplay, Pagination }) =>
-        startSlides(el, {
-          modules: [Autoplay, Pagination],
-          autoplay: { delay: 2000, disableOnInteraction: false },
-          pagination: { clickable: true },
-          // Loop mode needs a few slides to clone; with fewer, rewinding gives the same journey.
-          loop: count >= 3,
-          rewind: count < 3,
-        }),
-      );
+      void startSlides(el, {
+        modules: [Autoplay, Pagination],
+        autoplay: { delay: 2000, disableOnInteraction: false },
+        pagination: { clickable: true },
+        // Loop mode needs a few slides to clone; with fewer, rewinding gives the same journey.
+        loop: count >= 3,
+        rewind: count < 3,
+      });
     });
     this.getHomeSliders();
   }

@@ -28,7 +28,7 @@ export class PresentationPage implements AfterViewInit {
   private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
 
   ngAfterViewInit(): void {
-    startSlides(this.slides().nativeElement, { modules: [Pagination], pagination: { clickable: true } });
+    void startSlides(this.slides().nativeElement, { modules: [Pagination], pagination: { clickable: true } });
     logger.debug('PresentationPage loaded');
   }
 
