@@ -34,6 +34,8 @@ import {
   podiumOutline,
   ribbonOutline,
 } from 'ionicons/icons';
+import { Picture } from '../components/picture/picture';
+import { LOGO_WIDTHS, SIGN_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
 import { MenuEntry, PageName } from '../models/page';
 import { DevicePlatform } from './device-platform';
 import { ROOT_PAGE, afterFirstScreen } from './first-screen';
@@ -49,7 +51,7 @@ import { ScreenStack } from './screen-stack';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav, Picture],
 })
 export class MyApp implements AfterViewInit {
   private readonly device = inject(DevicePlatform);
@@ -68,6 +70,7 @@ export class MyApp implements AfterViewInit {
   readonly navigationList: PageName[] = ['HomePage'];
   protected readonly pages = signal<MenuEntry[]>(createMenuEntries());
   protected readonly menuWanted = signal(false);
+  protected readonly logoWidths = LOGO_WIDTHS;
 
   constructor() {
     addIcons({
@@ -160,8 +163,7 @@ export class MyApp implements AfterViewInit {
       .catch(fail)
       .finally(() => {
         for (const src of ['assets/imgs/offline.png', 'assets/imgs/danger.png']) {
-          const img = new Image();
-          img.src = src;
+          void preloadPicture(this.document, src, SIGN_WIDTHS, '100px');
         }
       });
   }

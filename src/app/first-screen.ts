@@ -1,4 +1,5 @@
 import { ApplicationRef } from '@angular/core';
+import { LOGO_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
 import { PageName } from '../models/page';
 import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
 import { PAGE_REGISTRY } from './page-registry';
@@ -39,11 +40,7 @@ export function prefetchFirstScreen(doc: Document): void {
       if (shown) return;
       PAGE_REGISTRY.PresentationPage.load?.().catch(() => undefined);
       import('@ionic/angular/modal-controller').catch(() => undefined);
-      const link = doc.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.href = 'assets/imgs/logo.jpg';
-      doc.head.appendChild(link);
+      void preloadPicture(doc, 'assets/imgs/logo.jpg', LOGO_WIDTHS, '132px');
     })
     .catch(() => undefined);
 }

@@ -19,6 +19,8 @@ import { finalize } from 'rxjs';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
+import { Picture } from '../../components/picture/picture';
+import { COLUMN_SIZES } from '../../components/picture/picture-sources';
 import { startSlides } from '../../components/slides/slides';
 import { HomeSlide, readHomeSlides } from '../../models/home-slide';
 import { PageName } from '../../models/page';
@@ -30,7 +32,7 @@ import { HomeProvider } from '../../providers/home/home';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, Picture],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage {
@@ -38,6 +40,7 @@ export class HomePage {
   private readonly screens = inject(ScreenStack);
   private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
 
+  protected readonly columnSizes = COLUMN_SIZES;
   protected readonly sliders = signal<HomeSlide[]>([]);
   /** Until the slides' reply has ended, their place is kept, so that nothing below moves when they come. */
   protected readonly waitingForSlides = signal(true);

@@ -6,6 +6,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { logger } from '../../app/logger';
 import { BackButton } from '../../components/back-button/back-button';
+import { Picture } from '../../components/picture/picture';
+import { SIGN_WIDTHS } from '../../components/picture/picture-sources';
 
 /** Tells that a request was not made for lack of a connection, or that the server reported an error. */
 @Component({
@@ -13,11 +15,12 @@ import { BackButton } from '../../components/back-button/back-button';
   templateUrl: './notif.page.html',
   styleUrl: './notif.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, Picture],
 })
 export class NotifPage implements OnInit {
   readonly internetError = input(false);
   readonly appError = input(false);
+  protected readonly signWidths = SIGN_WIDTHS;
 
   ngOnInit(): void {
     logger.debug('NotifPage loaded');
