@@ -90,6 +90,7 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     this.screens.attach(this.nav().nativeElement as HTMLIonNavElement);
     const shown = this.screens.setRoot(this.rootPage);
+    void shown.finally(() => this.endBootScreen());
     this.initializeApp();
     this.lunchProcess();
     const win = this.document.defaultView;
@@ -166,6 +167,16 @@ export class MyApp implements AfterViewInit {
           void preloadPicture(this.document, src, SIGN_WIDTHS, '100px');
         }
       });
+  }
+
+  /** The page's own splash (index.html) fades out once the first screen is there beneath it. */
+  private endBootScreen(): void {
+    const boot = this.document.querySelector('.boot-screen');
+    if (!boot) return;
+    boot.classList.add('boot-screen-done');
+    boot.addEventListener('transitionend', () => boot.remove(), { once: true });
+    // Without transitions (reduced motion, a hidden tab) the end event never comes.
+    this.document.defaultView?.setTimeout(() => boot.remove(), 400);
   }
 
   private goBack(): void {

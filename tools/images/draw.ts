@@ -107,10 +107,13 @@ export async function writePicture(source: string, out: Output): Promise<void> {
   }
 }
 
-/** One file at the SVG's own size (icons whose size is fixed by their use). */
+/**
+ * One PNG at the SVG's own size (icons, whose sizes are fixed by the manifest and the browser). The
+ * browser fetches them with the first screen, so they are written with a palette: a few flat colours.
+ */
 export async function writeImage(source: string, file: string): Promise<void> {
   mkdirSync(dirname(file), { recursive: true });
-  await save(sharp(Buffer.from(source), { density: 72 }).png({ compressionLevel: 9, adaptiveFiltering: true }), file);
+  await save(sharp(Buffer.from(source), { density: 72 }).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }), file);
 }
 
 export const paths = {
