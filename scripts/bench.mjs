@@ -227,6 +227,8 @@ async function lighthouseMedian(label, options) {
     tbtMs: Math.round(r.audits['total-blocking-time'].numericValue),
     cls: Number(r.audits['cumulative-layout-shift'].numericValue.toFixed(3)),
     bytesKib: Math.round(r.audits['total-byte-weight'].numericValue / 1024),
+    // How fast this machine ran the page: simulated timings scale with it, so a busy machine reads slower.
+    benchmarkIndex: Math.round(r.environment.benchmarkIndex),
   });
   const failing = Object.values(lhr.audits)
     .filter(
@@ -305,7 +307,7 @@ function printReport({ angular, download, firstLaunch, returning }) {
     ['returning user', returning],
   ]) {
     console.log(
-      `  ${label}: runs ${result.runs.map((r) => r.performance).join(', ')}; audits below 90: ${result.failing.join(', ') || 'none'}`,
+      `  ${label}: runs ${result.runs.map((r) => r.performance).join(', ')} (benchmark index ${result.runs.map((r) => r.benchmarkIndex).join(', ')}); audits below 90: ${result.failing.join(', ') || 'none'}`,
     );
   }
   return ok;

@@ -96,10 +96,17 @@ export function exitAlert(page: Page) {
   return page.locator('ion-alert', { hasText: 'Quitter ?' });
 }
 
+/** Saves the screen as a user sees it at 390 px wide, and at 320 px (`<name>-320.png`), the narrowest phone. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   // Let entering transitions settle so the picture shows the screen as a user sees it.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  const size = page.viewportSize();
+  if (!size) return;
+  await page.setViewportSize({ width: 320, height: size.height });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/screenshots/${name}-320.png` });
+  await page.setViewportSize(size);
 }
 
 /** Cuts the connection: the browser goes offline and the servers stop answering. */

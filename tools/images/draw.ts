@@ -113,7 +113,10 @@ export async function writePicture(source: string, out: Output): Promise<void> {
  */
 export async function writeImage(source: string, file: string): Promise<void> {
   mkdirSync(dirname(file), { recursive: true });
-  await save(sharp(Buffer.from(source), { density: 72 }).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }), file);
+  await save(
+    sharp(Buffer.from(source), { density: 72 }).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }),
+    file,
+  );
 }
 
 export const paths = {

@@ -27,9 +27,9 @@ const sea = (top: string, bottom: string, y: number, seed: number, lines = '#fff
   m.sea(top, bottom, y, seed, W, H, lines);
 const ridge = (base: number, amplitude: number, color: string, seed: number, waves = 3, bottom = H): string =>
   m.ridge(base, amplitude, color, seed, W, bottom, waves);
-const clouds = (seed: number, count: number, _color = '#ffffff', yMax = 160, opacity = 0.85): string =>
+const clouds = (seed: number, count: number, yMax = 160, opacity = 0.85): string =>
   m.clouds(seed, count, W, yMax, opacity);
-const skyline = (base: number, color: string, windows: string, seed: number, _count = 16, maxHeight = 230): string =>
+const skyline = (base: number, color: string, windows: string, seed: number, maxHeight = 230): string =>
   m.skyline(base, -10, W, color, windows, seed, maxHeight);
 const stars = (seed: number, count: number, yMax: number): string => m.stars(seed, count, W, yMax);
 const sun = m.sun;
@@ -254,7 +254,7 @@ export const SCENES: Record<string, () => string> = {
     picture(
       sky('#48cae4', '#caf0f8', 260),
       clouds(4, 4),
-      skyline(260, '#3d5a80', '#e0fbfc', 7, 18, 170),
+      skyline(260, '#3d5a80', '#e0fbfc', 7, 170),
       sea('#0077b6', '#03045e', 260, 8),
       palm(740, 400, 1.0, '#1b4332'),
     ),
@@ -298,7 +298,7 @@ export const SCENES: Record<string, () => string> = {
   'cameroun-mont.jpg': () =>
     picture(
       sky('#a8dadc', '#f1faee', 300),
-      clouds(6, 3, '#ffffff', 80),
+      clouds(6, 3, 80),
       volcano(),
       forest(13, 300, '#2d6a4f'),
       forest(14, 350, '#1b4332'),
@@ -307,7 +307,7 @@ export const SCENES: Record<string, () => string> = {
     picture(
       sky('#22223b', '#c9ada7', 320),
       stars(21, 40, 120),
-      skyline(330, '#1b1b2f', '#ffd166', 22, 22, 260),
+      skyline(330, '#1b1b2f', '#ffd166', 22, 260),
       sea('#2b2d42', '#1b1b2f', 330, 23, '#ffd166'),
     ),
   'etats-unis-canyon.jpg': () => picture(sky('#56cfe1', '#ffdab9', 260), sun(650, 90, 30, '#fffbe6'), mesas()),
@@ -322,7 +322,7 @@ export const SCENES: Record<string, () => string> = {
   'russie-coupoles.jpg': () =>
     picture(
       sky('#8ecae6', '#e0f2fe', 330),
-      clouds(41, 3, '#ffffff', 90),
+      clouds(41, 3, 90),
       onionChurch(400, 330, '#f1faee'),
       `<rect y="330" width="${W}" height="70" fill="#ffffff"/>`,
       ridge(360, 6, '#dbe7f0', 42, 2),
@@ -352,10 +352,9 @@ export const SCENES: Record<string, () => string> = {
       boat(320, 352, 0.5, '#ffffff', '#1d3557'),
     ),
 
-  'vol-afrique-ouest.jpg': () =>
-    picture(sky('#0096c7', '#ade8f4'), clouds(81, 7, '#ffffff', 300), airplane(420, 180, 1.6)),
+  'vol-afrique-ouest.jpg': () => picture(sky('#0096c7', '#ade8f4'), clouds(81, 7, 300), airplane(420, 180, 1.6)),
   'vol-new-york.jpg': () =>
-    picture(sky('#3a0ca3', '#f72585'), skyline(400, '#240046', '#ffbe0b', 82, 24, 160), airplane(400, 130, 1.3)),
+    picture(sky('#3a0ca3', '#f72585'), skyline(400, '#240046', '#ffbe0b', 82, 160), airplane(400, 130, 1.3)),
   'vol-asie.jpg': () =>
     picture(
       sky('#ff9e00', '#ffd6a5'),
@@ -368,7 +367,7 @@ export const SCENES: Record<string, () => string> = {
     picture(
       sky('#48cae4', '#e0fbfc', 280),
       sea('#0077b6', '#023e8a', 280, 84),
-      clouds(85, 4, '#ffffff', 140),
+      clouds(85, 4, 140),
       airplane(430, 170, 1.4),
     ),
   'hotel-marrakech.jpg': () => picture(riad()),
