@@ -26,11 +26,11 @@ test.describe('home screen', () => {
       'LÉGALISATION DE DOCUMENTS',
       'SOCIÉTÉS',
     ]);
-    await screenshot(page, 'home');
 
     const active = slides.locator('swiper-slide.swiper-slide-active h2');
     const first = await active.innerText();
     await expect(active).not.toHaveText(first, { timeout: 3500 });
+    await screenshot(page, 'home');
   });
 
   test('a single slide is shown', async ({ page }) => {
