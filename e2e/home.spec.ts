@@ -27,11 +27,11 @@ test.describe('home screen', () => {
       'LÉGALISATION DE DOCUMENTS',
       'SOCIÉTÉS',
     ]);
-    await screenshots(page, 'home');
 
     const active = slides.locator('swiper-slide.swiper-slide-active h2');
     const first = await active.innerText();
     await expect(active).not.toHaveText(first, { timeout: 3500 });
+    await screenshots(page, 'home');
   });
 
   test('a single slide is shown', async ({ page }) => {
@@ -65,6 +65,24 @@ test.describe('home screen', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('slide pictures come in the width the screen needs, and as they are where no widths exist', async ({ page }) => {
+    await openApp(page, {
+      slides: [SLIDES[0], { img: '/assets/icons/icon-192.png', title: 'Sans variantes', caption: 'Un seul fichier.' }],
+    });
+    const slides = currentScreen(page).locator('swiper-container');
+    const written = slides.getByRole('img', { name: 'Visa express' }).first();
+    await expect(written).toHaveJSProperty('complete', true);
+    // 390 px wide at a density of 2.625: the 800-pixel AVIF.
+    expect(await written.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+      /\/assets\/imgs\/visa-800w\.avif$/,
+    );
+    const single = slides.getByRole('img', { name: 'Sans variantes' }).first();
+    await expect
+      .poll(() => single.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await single.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\/assets\/icons\/icon-192\.png$/);
+  });
 
   test('slides of the wrong shape are left out', async ({ page }) => {
     await answer(page, 'getHomeSliders.php', {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { E2E_ORIGIN } from '../scripts/e2e-env.mjs';
-import { currentScreen, expectScreenTitle, goOffline, openApp } from './support/app';
+import { chooseInMenu, currentScreen, expectScreenTitle, goOffline, openApp } from './support/app';
 import { workerReady } from './support/worker';
 
 test.use({ serviceWorkers: 'allow' });
@@ -49,9 +49,9 @@ test('the service worker keeps no reply of the agency server: offline, the notic
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
   await page.goto('/');
   await workerReady(page);
-  await page.reload();
-  const slides = currentScreen(page).locator('swiper-slide');
-  await expect(slides.first()).toBeAttached();
+  // A new home screen asks for its slides through the worker, which now controls the page.
+  await chooseInMenu(page, 'Acceuil');
+  await expect(currentScreen(page).locator('swiper-slide').first()).toBeAttached();
 
   // Asked again once the connection is gone, the request fails: no cache answers it.
   const api = `${E2E_ORIGIN}/images/pays/orvanel/getHomeSliders.php`;
@@ -67,7 +67,7 @@ test('the service worker keeps no reply of the agency server: offline, the notic
   expect(replay).not.toBe('answered 200');
 
   await goOffline(page);
-  await page.reload();
+  await chooseInMenu(page, 'Acceuil');
   await expectScreenTitle(page, 'Notifications');
   await currentScreen(page).locator('ion-back-button').click();
   await expectScreenTitle(page, 'Acceuil');

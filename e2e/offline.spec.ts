@@ -5,14 +5,20 @@ test.use({ serviceWorkers: 'allow' });
 
 test('once installed, screens never opened before still open without a connection', async ({ page }) => {
   await openApp(page);
-  // Wait until the service worker holds every file of the app.
+  // Wait until the service worker holds every file it fetches at installation; pictures come when shown.
   await page.waitForFunction(
     async () => {
-      const manifest = (await (await fetch('ngsw.json')).json()) as { hashTable: Record<string, string> };
-      const wanted = Object.keys(manifest.hashTable).length;
-      let cached = 0;
-      for (const name of await caches.keys()) cached += (await (await caches.open(name)).keys()).length;
-      return cached >= wanted;
+      interface Group {
+        installMode: string;
+        urls: string[];
+      }
+      const manifest = (await (await fetch('ngsw.json')).json()) as { assetGroups: Group[] };
+      const wanted = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+      const cached = new Set<string>();
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) cached.add(new URL(request.url).pathname);
+      }
+      return wanted.length > 0 && wanted.every((url) => cached.has(url));
     },
     undefined,
     { timeout: 20_000, polling: 500 },
@@ -27,6 +33,12 @@ test('once installed, screens never opened before still open without a connectio
     await expectScreenTitle(page, menu);
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   }
+  // The notification screen's pictures were kept at installation, though it was never shown.
+  await chooseInMenu(page, 'Acceuil');
+  await expectScreenTitle(page, 'Notifications');
+  const picture = page.locator('page-notif img').first();
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeVisible();
 });

@@ -3,21 +3,38 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { precompress } from './precompress.mjs';
 import { root } from './settings.mjs';
 import { writeConfig } from './write-config.mjs';
 
 export const distDir = join(root, 'dist/orvanel/browser');
 
-export function buildApp({ release = false, env = process.env, outputPath } = {}) {
+/**
+ * @param {{ release?: boolean, env?: Record<string, string | undefined>, outputPath?: string, capture?: boolean }} options
+ *   capture: return the build's output (with Angular's size table) instead of printing it.
+ */
+export function buildApp({ release = false, env = process.env, outputPath, capture = false } = {}) {
   writeConfig({ defaults: !release, env });
   const args = ['ng', 'build', '--configuration', 'production'];
   if (outputPath) args.push('--output-path', outputPath);
+  if (capture) args.push('--verbose');
   const run = spawnSync('npx', args, {
     cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    stdio: capture ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    // NG_BUILD_OPTIMIZE_CHUNKS merges the many small shared chunks: the first download is then one
+    // script instead of a waterfall of thirty, each a round trip on a phone's network.
+    env: {
+      ...process.env,
+      NG_CLI_ANALYTICS: 'false',
+      NG_BUILD_OPTIMIZE_CHUNKS: '1',
+      ...(capture ? { FORCE_COLOR: '0', NO_COLOR: '1' } : {}),
+    },
   });
-  if (run.status !== 0) throw new Error('ng build failed');
+  const output = capture ? `${run.stdout}\n${run.stderr}` : '';
+  if (run.status !== 0) throw new Error(capture ? `ng build failed\n${output}` : 'ng build failed');
+  precompress(outputPath ? join(outputPath, 'browser') : distDir);
+  return output;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

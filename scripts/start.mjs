@@ -10,6 +10,7 @@ if (!existsSync(join(root, 'node_modules', '.bin', 'ng'))) {
   process.exit(1);
 }
 const { buildApp, distDir } = await import('./build.mjs');
+const { writeConfig } = await import('./write-config.mjs');
 
 /** Latest modification time under a folder (or of a file), 0 when it does not exist. */
 function newest(path) {
@@ -19,7 +20,14 @@ function newest(path) {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stat.mtimeMs);
 }
 
-// The settings are baked into the bundle, so a changed .env counts as a changed source.
+// The settings are baked into the bundle: writing them first makes a change of .env or of the
+// environment a change of src/app/settings.generated.ts, hence a changed source.
+try {
+  writeConfig({ defaults: true });
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}
 const sources = Math.max(...['src', 'angular.json', '.env', '.env.example'].map((p) => newest(join(root, p))));
 const index = join(distDir, 'index.html');
 if (!existsSync(index) || statSync(index).mtimeMs < sources) {

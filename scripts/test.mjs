@@ -57,16 +57,16 @@ const unitOk = run('unit', 'npx', [
 ]);
 countVitest('unit', unitOk, 'unit.json');
 
-const toolsOk = run('build scripts', 'npx', [
+const toolsOk = run('build scripts and picture tool', 'npx', [
   'vitest',
   'run',
-  '--dir',
-  'scripts',
+  'scripts/',
+  'tools/',
   '--reporter=default',
   '--reporter=json',
   '--outputFile.json=test-results/scripts.json',
 ]);
-countVitest('build scripts', toolsOk, 'scripts.json');
+countVitest('build scripts and picture tool', toolsOk, 'scripts.json');
 
 if (existsSync(join(root, 'server/vitest.config.ts'))) {
   const serverOk = run('server', 'npx', [

@@ -46,6 +46,19 @@ export async function openApp(
   await expect(page.getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeVisible();
   // Ionic starts listening for the back button once the app is idle.
   await page.waitForFunction(() => new Promise((resolve) => requestIdleCallback(() => resolve(true))));
+  await offlineNoticeReady(page);
+}
+
+/**
+ * Once the first screen has loaded, the app fetches what the notification screen needs (its code, then
+ * its pictures) while the connection is there: tests that cut the connection wait for the pictures.
+ */
+export async function offlineNoticeReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    ['/assets/imgs/offline', '/assets/imgs/danger'].every((path) =>
+      performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.startsWith(path)),
+    ),
+  );
 }
 
 /** The screen on top of the root stack. */
@@ -83,26 +96,24 @@ export function exitAlert(page: Page) {
   return page.locator('ion-alert', { hasText: 'Quitter ?' });
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+/** Saves the screen as a user sees it at 390 px wide, and at 320 px (`<name>-320.png`), the narrowest phone. */
+/** Saves the screen as name.png at the phone's width, and as name-320.png at the narrowest phones' 320 px. */
+export async function screenshots(page: Page, name: string): Promise<void> {
   // Let entering transitions settle so the picture shows the screen as a user sees it.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  const size = page.viewportSize();
+  if (!size) return;
+  await page.setViewportSize({ width: 320, height: size.height });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/screenshots/${name}-320.png` });
+  await page.setViewportSize(size);
 }
 
 /** Cuts the connection: the browser goes offline and the servers stop answering. */
 export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
   await page.route('**/images/pays/**', (route) => route.abort('internetdisconnected'));
-}
-
-/** Takes screenshots of the current screen at the phone widths every screen must look finished at. */
-export async function screenshots(page: Page, name: string): Promise<void> {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: size.height });
-    await screenshot(page, width === 390 ? name : `${name}-320`);
-  }
-  await page.setViewportSize(size);
 }
 
 /**

@@ -67,18 +67,29 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
 
   const dist = options.distDir;
   if (dist && existsSync(join(dist, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: dist,
-      prefix: '/',
-      decorateReply: false,
-      cacheControl: false,
-      // A hashed bundle never changes under its name: kept a year. Every other file (index.html, the service
-      // worker and its manifest, the web manifest, assets/) keeps its name across releases: revalidated each
-      // time, through its ETag and Last-Modified.
-      setHeaders(res, path) {
-        const name = relative(dist, path).split(sep).join('/');
-        res.setHeader('cache-control', HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
+    await app.register(async (web) => {
+      // The same address gives a compressed or a plain body: caches must keep the two apart.
+      web.addHook('onSend', async (_request, reply) => {
+        const vary = String(reply.getHeader('vary') ?? '');
+        if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
+      });
+      await web.register(fastifyStatic, {
+        root: dist,
+        prefix: '/',
+        decorateReply: false,
+        cacheControl: false,
+        // The build writes .br and .gz copies beside its text files; they go to clients that accept them.
+        preCompressed: true,
+        // A hashed bundle never changes under its name: kept a year. Every other file (index.html, the service
+        // worker and its manifest, the web manifest, assets/) keeps its name across releases: revalidated each
+        // time, through its ETag and Last-Modified.
+        setHeaders(res, path) {
+          const name = relative(dist, path.replace(/\.(br|gz)$/, ''))
+            .split(sep)
+            .join('/');
+          res.setHeader('cache-control', HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        },
+      });
     });
   } else {
     app.get('/', async (_request, reply) =>

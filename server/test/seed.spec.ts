@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COLUMN_WIDTHS, LABEL_WIDTHS, pictureSources } from '../../src/components/picture/picture-sources.js';
 import { FORMS_DIR } from '../app.js';
 import { openDatabase } from '../db/database.js';
 import { MIGRATIONS } from '../db/migrations.js';
@@ -83,11 +84,12 @@ describe('every listed country', () => {
     expect(problems).toEqual([]);
   });
 
-  it('points only at pictures the server has', async () => {
-    const paths = new Set<string>();
+  it('points only at pictures the server has, each in every width the app asks for', async () => {
+    // Newspaper labels are written in their own widths; every other picture in the column's.
+    const pictures = new Map<string, readonly number[]>();
     const collect = (json: string) => {
-      for (const m of json.matchAll(/"(http:\/\/localhost:8100\/media\/images\/[^"]+)"/g))
-        paths.add(m[1].replace(ORIGIN, ''));
+      for (const m of json.matchAll(/"(\w+)":"(http:\/\/localhost:8100\/media\/images\/[^"]+)"/g))
+        pictures.set(m[2].replace(ORIGIN, ''), m[1] === 'logoImgUrl' ? LABEL_WIDTHS : COLUMN_WIDTHS);
     };
     for (const c of countries) {
       collect(
@@ -97,8 +99,21 @@ describe('every listed country', () => {
     for (const type of ['voyage', 'hotel', 'sejour'])
       collect((await app.inject({ url: `${BASE}getAffiliations.php`, query: { type }, headers: withAppId })).body);
     collect((await app.inject({ url: `${BASE}getHomeSliders.php`, headers: withAppId })).body);
+    expect(pictures.size).toBeGreaterThan(40);
     const missing = [];
-    for (const path of paths) if ((await app.inject({ url: path })).statusCode !== 200) missing.push(path);
+    for (const [path, widths] of pictures) {
+      const sources = pictureSources(path, widths);
+      if (!sources) {
+        missing.push(`${path}: not named as the app reads pictures`);
+        continue;
+      }
+      const variants = [sources.modern, sources.fallback].flatMap((set) => set.split(', ').map((c) => c.split(' ')[0]));
+      for (const url of [path, ...variants]) {
+        const res = await app.inject({ url });
+        const type = url.endsWith('.avif') ? 'image/avif' : url.endsWith('.png') ? 'image/png' : 'image/jpeg';
+        if (res.statusCode !== 200 || res.headers['content-type'] !== type) missing.push(url);
+      }
+    }
     expect(missing).toEqual([]);
   });
 });

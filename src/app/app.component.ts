@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -33,23 +34,24 @@ import {
   podiumOutline,
   ribbonOutline,
 } from 'ionicons/icons';
+import { Picture } from '../components/picture/picture';
+import { LOGO_WIDTHS, SIGN_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
 import { MenuEntry, PageName } from '../models/page';
 import { DevicePlatform } from './device-platform';
-import { KeyValueStore } from './key-value-store';
+import { ROOT_PAGE, afterFirstScreen } from './first-screen';
+import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
 import { logger } from './logger';
 import { createMenuEntries } from './menu';
+import { registerOfflineCache } from './offline-cache';
 import { PAGE_REGISTRY } from './page-registry';
 import { ScreenStack } from './screen-stack';
-
-/** Key of the first-launch flag on the device (spelled so). */
-export const FIRST_LAUNCH_KEY = 'first-lunch';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav, Picture],
 })
 export class MyApp implements AfterViewInit {
   private readonly device = inject(DevicePlatform);
@@ -58,14 +60,17 @@ export class MyApp implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
+  private readonly appRef = inject(ApplicationRef);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
 
   /** Given up front: Ionic would fetch it at the first push, which fails once offline. */
   protected readonly transition = mdTransitionAnimation;
-  readonly rootPage: PageName = 'HomePage';
+  readonly rootPage: PageName = ROOT_PAGE;
   /** The menu choices the back button walks back through; never empty, first entry always home. */
   readonly navigationList: PageName[] = ['HomePage'];
   protected readonly pages = signal<MenuEntry[]>(createMenuEntries());
+  protected readonly menuWanted = signal(false);
+  protected readonly logoWidths = LOGO_WIDTHS;
 
   constructor() {
     addIcons({
@@ -84,10 +89,18 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.screens.attach(this.nav().nativeElement as HTMLIonNavElement);
-    void this.screens.setRoot(this.rootPage);
+    const shown = this.screens.setRoot(this.rootPage);
+    void shown.finally(() => this.endBootScreen());
     this.initializeApp();
     this.lunchProcess();
-    this.prepareOfflineNotice();
+    const win = this.document.defaultView;
+    if (win) {
+      void afterFirstScreen(this.appRef, shown, win).then(() => {
+        this.menuWanted.set(true);
+        registerOfflineCache();
+        this.prepareOfflineNotice();
+      });
+    }
   }
 
   initializeApp(): void {
@@ -146,16 +159,24 @@ export class MyApp implements AfterViewInit {
    * so their code and pictures are fetched while there still is one.
    */
   private prepareOfflineNotice(): void {
-    const win = this.document.defaultView;
-    const whenIdle = win?.requestIdleCallback?.bind(win) ?? ((run: () => void) => setTimeout(run, 1000));
-    whenIdle(() => {
-      PAGE_REGISTRY.NotifPage.load?.().catch((err: unknown) => this.errorHandler.handleError(err));
-      import('@ionic/angular/alert-controller').catch((err: unknown) => this.errorHandler.handleError(err));
-      for (const src of ['assets/imgs/offline.png', 'assets/imgs/danger.png']) {
-        const img = new Image();
-        img.src = src;
-      }
-    });
+    const fail = (err: unknown) => this.errorHandler.handleError(err);
+    void Promise.all([PAGE_REGISTRY.NotifPage.load?.(), import('@ionic/angular/alert-controller')])
+      .catch(fail)
+      .finally(() => {
+        for (const src of ['assets/imgs/offline.png', 'assets/imgs/danger.png']) {
+          void preloadPicture(this.document, src, SIGN_WIDTHS, '100px');
+        }
+      });
+  }
+
+  /** The page's own splash (index.html) fades out once the first screen is there beneath it. */
+  private endBootScreen(): void {
+    const boot = this.document.querySelector('.boot-screen');
+    if (!boot) return;
+    boot.classList.add('boot-screen-done');
+    boot.addEventListener('transitionend', () => boot.remove(), { once: true });
+    // Without transitions (reduced motion, a hidden tab) the end event never comes.
+    this.document.defaultView?.setTimeout(() => boot.remove(), 400);
   }
 
   private goBack(): void {

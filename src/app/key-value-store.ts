@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
+/** Key of the first-launch flag on the device (spelled so). */
+export const FIRST_LAUNCH_KEY = 'first-lunch';
+
 /** Persistent values on the device; only the first-launch flag is ever stored. */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {

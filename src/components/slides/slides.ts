@@ -1,8 +1,5 @@
-import { register } from 'swiper/element';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-
-let registered = false;
 
 /** The core element carries no module styles: the pager's are given here, in the app's colours. */
 const PAGER_STYLES = `
@@ -14,13 +11,31 @@ const PAGER_STYLES = `
 .swiper-pagination-bullet-active { opacity: 1; transform: scale(1.2); }
 `;
 
-/** Starts a `<swiper-container init="false">` with the given options (modules included). */
-export function startSlides(el: HTMLElement, options: SwiperOptions): void {
-  if (!registered) {
-    register();
-    registered = true;
-  }
-  const container = el as SwiperContainer;
-  Object.assign(container, { ...options, injectStyles: [PAGER_STYLES] });
-  container.initialize();
+/** Containers whose options are given and whose start waits for the carousel's code. */
+const waiting = new Map<SwiperContainer, SwiperOptions>();
+let defined: Promise<void> | undefined;
+
+/**
+ * Starts a `<swiper-container init="false">` with the given options (modules included). The carousel's
+ * code is fetched on the first call, after the screen is shown: until it runs, global.scss lays the
+ * first slide out where it stays, so nothing moves when it starts.
+ */
+export function startSlides(el: HTMLElement, options: SwiperOptions): Promise<void> {
+  waiting.set(el as SwiperContainer, options);
+  defined ??= import('swiper/element')
+    .then(({ register }) => register())
+    .catch((err: unknown) => {
+      // Offline before the code came: the next screen with slides tries again.
+      defined = undefined;
+      throw err;
+    });
+  return defined.then(() => {
+    // Once the element is defined, a container that has not started shows nothing at all: every
+    // container waiting then starts in this same turn, before the page is drawn again.
+    for (const [container, params] of waiting) {
+      Object.assign(container, { ...params, injectStyles: [PAGER_STYLES] });
+      container.initialize();
+    }
+    waiting.clear();
+  });
 }

@@ -11,9 +11,12 @@ import {
 import { PageHeader } from '../../components/page-header/page-header';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { finalize } from 'rxjs';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
+import { Picture } from '../../components/picture/picture';
+import { COLUMN_SIZES } from '../../components/picture/picture-sources';
 import { startSlides } from '../../components/slides/slides';
 import { HomeSlide, readHomeSlides } from '../../models/home-slide';
 import { PageName } from '../../models/page';
@@ -25,7 +28,7 @@ import { HomeProvider } from '../../providers/home/home';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonButton],
+  imports: [PageHeader, IonContent, IonButton, Picture],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage {
@@ -33,14 +36,17 @@ export class HomePage {
   private readonly screens = inject(ScreenStack);
   private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
 
+  protected readonly columnSizes = COLUMN_SIZES;
   protected readonly sliders = signal<HomeSlide[]>([]);
+  /** Until the slides' reply has ended, their place is kept, so that nothing below moves when they come. */
+  protected readonly waitingForSlides = signal(true);
 
   constructor() {
     effect(() => {
       const el = this.slidesElement()?.nativeElement;
       const count = this.sliders().length;
       if (!el || count === 0) return;
-      startSlides(el, {
+      void startSlides(el, {
         modules: [Autoplay, Pagination],
         autoplay: { delay: 2000, disableOnInteraction: false },
         pagination: { clickable: true },
@@ -53,12 +59,15 @@ export class HomePage {
   }
 
   getHomeSliders(): void {
-    this.home.getHomeSliders().subscribe({
-      next: (reply) => {
-        if (isSuccess(reply)) this.sliders.set(readHomeSlides(reply.sliders));
-      },
-      error: (err: unknown) => logger.error('Home slides not loaded', err),
-    });
+    this.home
+      .getHomeSliders()
+      .pipe(finalize(() => this.waitingForSlides.set(false)))
+      .subscribe({
+        next: (reply) => {
+          if (isSuccess(reply)) this.sliders.set(readHomeSlides(reply.sliders));
+        },
+        error: (err: unknown) => logger.error('Home slides not loaded', err),
+      });
   }
 
   moveTo(page: PageName): void {

@@ -1,0 +1,314 @@
+// npm run bench: the first screen as `npm start` serves it, in one run.
+//  1. builds the app as npm start does and reads Angular's own size figures;
+//  2. starts npm start's server with the settings of the environment (SERVER_PORT, BASE_SERVER_URL, ...);
+//  3. the first download: every module index.html loads and their static imports, raw, gzip -9, brotli,
+//     and what the server actually sends;
+//  4. Lighthouse (mobile, simulated throttling), median of 3, for a first launch and for a returning user;
+//  5. prints a table, writes dist/bench/report.json, and fails when a budget is missed.
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
+import puppeteer from 'puppeteer-core';
+import { buildApp } from './build.mjs';
+import { findChromium } from './chromium.mjs';
+import { readSettings, root } from './settings.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const FIRST_LAUNCH_KEY = 'CapacitorStorage.first-lunch';
+const outDir = join(root, 'dist/bench');
+mkdirSync(outDir, { recursive: true });
+
+const BUDGETS = {
+  initialGzipKb: 120,
+  performance: 98,
+  accessibility: 100,
+  bestPractices: 100,
+  lcpMs: 2000,
+  cls: 0.02,
+  tbtMs: 100,
+  firstLaunchKib: 300,
+};
+
+// ---------------------------------------------------------------- build
+
+console.log('Building the app as npm start does…');
+const settings = readSettings();
+const buildOutput = buildApp({ release: false, capture: true });
+const angular = readAngularFigures(buildOutput);
+
+/** Angular's table: initial raw and estimated transfer, and the lazy chunks. */
+function readAngularFigures(output) {
+  const initial = /Initial total\s*\|\s*([\d.]+ \w+)\s*\|\s*([\d.]+ \w+)/.exec(output);
+  const lazy = [];
+  let inLazy = false;
+  for (const line of output.split('\n')) {
+    if (line.startsWith('Lazy chunk files')) inLazy = true;
+    else if (inLazy && !line.includes('|')) inLazy = false;
+    else if (inLazy) {
+      const [file, name, raw, transfer] = line.split('|').map((cell) => cell.trim());
+      lazy.push({ file, name, raw, transfer });
+    }
+  }
+  return { initialRaw: initial?.[1] ?? '?', initialTransfer: initial?.[2] ?? '?', lazy };
+}
+
+// ---------------------------------------------------------------- server
+
+const port = Number(settings.SERVER_PORT ?? 8100);
+const origin = `http://localhost:${port}`;
+const server = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
+  cwd: root,
+  env: process.env,
+  stdio: ['ignore', 'pipe', 'pipe'],
+});
+const serverLog = [];
+server.stdout.on('data', (chunk) => serverLog.push(String(chunk)));
+server.stderr.on('data', (chunk) => serverLog.push(String(chunk)));
+const stopServer = () => server.exitCode === null && server.kill('SIGTERM');
+process.on('exit', stopServer);
+
+try {
+  await waitForServer();
+  const download = await firstDownload();
+  const firstLaunch = await lighthouseMedian('first launch', { returning: false });
+  const returning = await lighthouseMedian('returning user', { returning: true });
+  const report = { date: new Date().toISOString(), origin, angular, download, firstLaunch, returning, BUDGETS };
+  writeFileSync(join(outDir, 'report.json'), `${JSON.stringify(report, null, 2)}\n`);
+  const ok = printReport(report);
+  console.log(`\nReport: ${join(outDir, 'report.json').slice(root.length + 1)}`);
+  stopServer();
+  process.exitCode = ok ? 0 : 1;
+} catch (err) {
+  console.error(err instanceof Error ? err.stack : err);
+  console.error(serverLog.join('').split('\n').slice(-20).join('\n'));
+  stopServer();
+  process.exitCode = 1;
+}
+
+async function waitForServer() {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error('npm start ended before serving');
+    try {
+      const res = await get('/', {});
+      if (res.status === 200) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  throw new Error(`No answer on ${origin} within 2 minutes`);
+}
+
+/** A GET that keeps the body as it came over the wire (no decoding). */
+function get(path, headers) {
+  return new Promise((resolve, reject) => {
+    const req = http.get(new URL(path, origin), { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.setTimeout(10_000, () => req.destroy(new Error(`timeout on ${path}`)));
+  });
+}
+
+// ---------------------------------------------------------------- first download
+
+/** The modules a script imports statically (its `import(...)` calls are left out). */
+function staticImports(code) {
+  const pattern =
+    /\b(?:import|export)\s*(?:\{[^}]*\}|\*(?:\s*as\s+[\w$]+)?|[\w$]+(?:\s*,\s*\{[^}]*\})?)?\s*(?:from\s*)?["']([^"']+\.m?js)["']/g;
+  return [...code.matchAll(pattern)].map((m) => m[1]);
+}
+
+async function firstDownload() {
+  const plain = {};
+  const encoded = { 'accept-encoding': 'br, gzip' };
+  const index = await get('/', plain);
+  const html = index.body.toString('utf8');
+  const queue = [];
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) queue.push(m[1]);
+  for (const m of html.matchAll(/<link\b[^>]*>/g)) {
+    const tag = m[0];
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    if (href && /\brel="(stylesheet|modulepreload)"/.test(tag)) queue.push(href);
+  }
+  const files = [];
+  const seen = new Set();
+  while (queue.length) {
+    const path = new URL(queue.shift(), `${origin}/`).pathname;
+    if (seen.has(path)) continue;
+    seen.add(path);
+    const raw = await get(path, plain);
+    if (raw.status !== 200) throw new Error(`${path}: ${raw.status}`);
+    const wire = await get(path, encoded);
+    files.push({
+      path,
+      raw: raw.body.length,
+      gzip: gzipSync(raw.body, { level: 9 }).length,
+      brotli: brotliCompressSync(raw.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+      served: wire.body.length,
+      encoding: wire.headers['content-encoding'] ?? 'none',
+    });
+    if (path.endsWith('.js')) {
+      for (const dep of staticImports(raw.body.toString('utf8'))) queue.push(new URL(dep, `${origin}${path}`).pathname);
+    }
+  }
+  const indexWire = await get('/', encoded);
+  const sum = (key) => files.reduce((total, f) => total + f[key], 0);
+  return {
+    files,
+    total: { raw: sum('raw'), gzip: sum('gzip'), brotli: sum('brotli'), served: sum('served') },
+    index: {
+      raw: index.body.length,
+      served: indexWire.body.length,
+      encoding: indexWire.headers['content-encoding'] ?? 'none',
+      cacheControl: indexWire.headers['cache-control'] ?? '',
+    },
+  };
+}
+
+// ---------------------------------------------------------------- Lighthouse
+
+async function lighthouseOnce({ returning }) {
+  // A new browser, hence a new profile, for every run.
+  const browser = await puppeteer.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Root cannot run Chromium's sandbox (CI runs as root).
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    if (returning) {
+      // Runs before the app on every document: Lighthouse clears the storage first, then this sets the flag.
+      await page.evaluateOnNewDocument((key) => localStorage.setItem(key, 'true'), FIRST_LAUNCH_KEY);
+    }
+    const result = await lighthouse(
+      `${origin}/`,
+      { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+      undefined,
+      page,
+    );
+    if (!result) throw new Error('Lighthouse gave no result');
+    return result.lhr;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function lighthouseMedian(label, options) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    process.stdout.write(`Lighthouse, ${label}, run ${i + 1}/${RUNS}…\n`);
+    runs.push(await lighthouseOnce(options));
+  }
+  const lhr = computeMedianRun(runs);
+  const file = join(outDir, `lighthouse-${label.replace(/\s+/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify(lhr));
+  const pick = (r) => ({
+    performance: Math.round((r.categories.performance.score ?? 0) * 100),
+    accessibility: Math.round((r.categories.accessibility.score ?? 0) * 100),
+    bestPractices: Math.round((r.categories['best-practices'].score ?? 0) * 100),
+    fcpMs: Math.round(r.audits['first-contentful-paint'].numericValue),
+    lcpMs: Math.round(r.audits['largest-contentful-paint'].numericValue),
+    tbtMs: Math.round(r.audits['total-blocking-time'].numericValue),
+    cls: Number(r.audits['cumulative-layout-shift'].numericValue.toFixed(3)),
+    bytesKib: Math.round(r.audits['total-byte-weight'].numericValue / 1024),
+    // How fast this machine ran the page: simulated timings scale with it, so a busy machine reads slower.
+    benchmarkIndex: Math.round(r.environment.benchmarkIndex),
+  });
+  const failing = Object.values(lhr.audits)
+    .filter(
+      (a) =>
+        a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual',
+    )
+    .map((a) => a.id);
+  return { median: pick(lhr), runs: runs.map(pick), failing, file: file.slice(root.length + 1) };
+}
+
+// ---------------------------------------------------------------- report
+
+function printReport({ angular, download, firstLaunch, returning }) {
+  const kb = (bytes) => (bytes / 1000).toFixed(1);
+  let ok = true;
+  const check = (pass) => {
+    if (!pass) ok = false;
+    return pass ? 'ok' : 'MISSED';
+  };
+
+  console.log(`\nAngular's figures: initial ${angular.initialRaw} raw, ${angular.initialTransfer} estimated transfer`);
+  console.log(`Lazy chunks: ${angular.lazy.length}`);
+  for (const chunk of angular.lazy) {
+    console.log(
+      `  ${chunk.name.padEnd(24)} ${chunk.file.padEnd(24)} ${chunk.raw.padStart(10)} raw ${chunk.transfer.padStart(10)}`,
+    );
+  }
+
+  console.log('\nFirst download (everything index.html loads before start), kB');
+  console.log(
+    `  ${'file'.padEnd(30)} ${'raw'.padStart(8)} ${'gzip -9'.padStart(8)} ${'brotli'.padStart(8)} ${'served'.padStart(8)}  encoding`,
+  );
+  for (const f of download.files) {
+    console.log(
+      `  ${f.path.padEnd(30)} ${kb(f.raw).padStart(8)} ${kb(f.gzip).padStart(8)} ${kb(f.brotli).padStart(8)} ${kb(f.served).padStart(8)}  ${f.encoding}`,
+    );
+  }
+  const t = download.total;
+  console.log(
+    `  ${'total'.padEnd(30)} ${kb(t.raw).padStart(8)} ${kb(t.gzip).padStart(8)} ${kb(t.brotli).padStart(8)} ${kb(t.served).padStart(8)}`,
+  );
+  console.log(
+    `  index.html: ${kb(download.index.raw)} raw, ${kb(download.index.served)} served (${download.index.encoding}), cache-control "${download.index.cacheControl}"`,
+  );
+  console.log(
+    `  JS+CSS before start, gzip: ${kb(t.gzip)} kB (budget ${BUDGETS.initialGzipKb}) ${check(t.gzip / 1000 <= BUDGETS.initialGzipKb)}`,
+  );
+
+  const rows = [
+    ['performance', 'performance', (v) => v >= BUDGETS.performance, `≥ ${BUDGETS.performance}`],
+    ['accessibility', 'accessibility', (v) => v >= BUDGETS.accessibility, `≥ ${BUDGETS.accessibility}`],
+    ['best practices', 'bestPractices', (v) => v >= BUDGETS.bestPractices, `≥ ${BUDGETS.bestPractices}`],
+    ['FCP (ms)', 'fcpMs', () => true, ''],
+    ['LCP (ms)', 'lcpMs', (v) => v <= BUDGETS.lcpMs, `≤ ${BUDGETS.lcpMs}`],
+    ['TBT (ms)', 'tbtMs', (v) => v <= BUDGETS.tbtMs, `≤ ${BUDGETS.tbtMs}`],
+    ['CLS', 'cls', (v) => v <= BUDGETS.cls, `≤ ${BUDGETS.cls}`],
+    [
+      'bytes moved (KiB)',
+      'bytesKib',
+      (v, first) => !first || v <= BUDGETS.firstLaunchKib,
+      `≤ ${BUDGETS.firstLaunchKib} (first launch)`,
+    ],
+  ];
+  console.log(`\nLighthouse 12.2.3, mobile, simulated throttling, median of ${RUNS}`);
+  console.log(`  ${'metric'.padEnd(20)} ${'first launch'.padStart(14)} ${'returning'.padStart(14)}  budget`);
+  for (const [label, key, pass, budget] of rows) {
+    const a = firstLaunch.median[key];
+    const b = returning.median[key];
+    const mark = check(pass(a, true)) === 'ok' && check(pass(b, false)) === 'ok' ? 'ok' : 'MISSED';
+    console.log(
+      `  ${label.padEnd(20)} ${String(a).padStart(14)} ${String(b).padStart(14)}  ${budget} ${budget ? mark : ''}`,
+    );
+  }
+  for (const [label, result] of [
+    ['first launch', firstLaunch],
+    ['returning user', returning],
+  ]) {
+    console.log(
+      `  ${label}: runs ${result.runs.map((r) => r.performance).join(', ')} (benchmark index ${result.runs.map((r) => r.benchmarkIndex).join(', ')}); audits below 90: ${result.failing.join(', ') || 'none'}`,
+    );
+  }
+  return ok;
+}

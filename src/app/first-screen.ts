@@ -1,0 +1,46 @@
+import { ApplicationRef } from '@angular/core';
+import { LOGO_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
+import { PageName } from '../models/page';
+import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
+import { PAGE_REGISTRY } from './page-registry';
+
+/** The screen the app starts on. */
+export const ROOT_PAGE: PageName = 'HomePage';
+
+/**
+ * Resolves once the first screen has finished loading: the screen is set, the app is stable (its
+ * replies are in and shown), the page's load event has passed, the pictures it shows have arrived,
+ * and the browser has a moment to spare. Work that is not for the first screen (the offline cache,
+ * the code and pictures kept for a lost connection) waits for it, so that it never competes with it.
+ */
+export async function afterFirstScreen(appRef: ApplicationRef, shown: Promise<unknown>, win: Window): Promise<void> {
+  await shown.catch(() => undefined);
+  await appRef.whenStable();
+  if (win.document.readyState !== 'complete') {
+    await new Promise((resolve) => win.addEventListener('load', resolve, { once: true }));
+  }
+  const pending = [...win.document.images].filter((img) => !img.complete && img.loading !== 'lazy');
+  await Promise.all(pending.map((img) => img.decode().catch(() => undefined)));
+  await new Promise<void>((resolve) => {
+    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else win.setTimeout(resolve, 500);
+  });
+}
+
+/**
+ * Called before the shell starts: fetches the first screen's code, and at a first launch the
+ * presentation's code and logo, while the shell is being built rather than after it. Failures are
+ * left to the real loads, which report them.
+ */
+export function prefetchFirstScreen(doc: Document): void {
+  PAGE_REGISTRY[ROOT_PAGE].load?.().catch(() => undefined);
+  new KeyValueStore()
+    .get<boolean>(FIRST_LAUNCH_KEY)
+    .then((shown) => {
+      if (shown) return;
+      PAGE_REGISTRY.PresentationPage.load?.().catch(() => undefined);
+      import('@ionic/angular/modal-controller').catch(() => undefined);
+      void preloadPicture(doc, 'assets/imgs/logo.jpg', LOGO_WIDTHS, '132px');
+    })
+    .catch(() => undefined);
+}
