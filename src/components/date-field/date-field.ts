@@ -60,13 +60,14 @@ export class DateField implements ControlValueAccessor {
   protected readonly shown = computed(() => displayDay(this.value()));
   /** No day lies between the bounds (the earliest one after the latest). */
   protected readonly noDay = computed(() => dayBounds(this.min(), this.max()) === null);
-  protected readonly opening = signal(false);
   /** What a screen reader says of the field: its label, then the day or that none can be chosen. */
   protected readonly accessibleName = computed(() => {
     const shown = this.noDay() ? 'Aucune date disponible' : this.shown();
     return shown ? `${this.label()}, ${shown}` : this.label();
   });
 
+  /** A second tap while the sheet is on its way opens no second one. */
+  private opening = false;
   private onChange: (value: string | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
   private static modals?: Promise<ModalController>;
@@ -92,8 +93,8 @@ export class DateField implements ControlValueAccessor {
   }
 
   protected async open(): Promise<void> {
-    if (this.disabled() || this.noDay() || this.opening()) return;
-    this.opening.set(true);
+    if (this.disabled() || this.noDay() || this.opening) return;
+    this.opening = true;
     try {
       const modal = await (
         await this.modalController()
@@ -124,7 +125,7 @@ export class DateField implements ControlValueAccessor {
       await modal.onDidDismiss();
       this.button().nativeElement.focus();
     } finally {
-      this.opening.set(false);
+      this.opening = false;
     }
   }
 

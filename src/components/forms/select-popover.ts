@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnInit, inject } from '@angular/core';
+import { DOCUMENT, Directive, ElementRef, OnInit, inject } from '@angular/core';
 
 type IonSelectElement = HTMLElement & { label?: string; interfaceOptions?: Record<string, unknown> };
 
@@ -14,6 +14,7 @@ let listFixInstalled = false;
 @Directive({ selector: 'ion-select[interface="popover"]' })
 export class SelectPopoverA11y implements OnInit {
   private readonly el: IonSelectElement = inject<ElementRef<IonSelectElement>>(ElementRef).nativeElement;
+  private readonly document = inject(DOCUMENT);
 
   ngOnInit(): void {
     const label = this.el.label ?? this.el.getAttribute('label') ?? '';
@@ -23,7 +24,7 @@ export class SelectPopoverA11y implements OnInit {
     };
     if (!listFixInstalled) {
       listFixInstalled = true;
-      document.addEventListener('ionPopoverWillPresent', (event) => void presentAsRadioGroup(event.target));
+      this.document.addEventListener('ionPopoverWillPresent', (event) => void presentAsRadioGroup(event.target));
     }
   }
 }
