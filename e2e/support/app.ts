@@ -116,16 +116,25 @@ export async function fillForm(
 ): Promise<void> {
   let last: Locator | undefined;
   for (const [label, value] of Object.entries(values)) {
-    last = scope.getByLabel(label, { exact });
+    last = withoutCopies(scope.getByLabel(label, { exact }));
     await last.fill(value);
   }
   await last?.blur();
 }
 
+/**
+ * The field itself: while Ionic scrolls a focused field clear of the keyboard, it shows a disabled
+ * copy of it under the same name for a moment.
+ */
+export function withoutCopies(field: Locator): Locator {
+  return field.and(field.page().locator(':not(.cloned-input)'));
+}
+
 /** Focuses a field and leaves it, so that it counts as touched. */
 export async function leaveField(field: Locator): Promise<void> {
-  await field.focus();
-  await field.blur();
+  const target = withoutCopies(field);
+  await target.focus();
+  await target.blur();
 }
 
 export interface HeldReply {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { answer, chooseInMenu, currentScreen, expectScreenTitle, openApp, screenshot } from './app';
+import { answer, chooseInMenu, currentScreen, expectScreenTitle, openApp, screenshot, withoutCopies } from './app';
 import { pickDate } from './date-field';
 
 export interface TravelScreen {
@@ -80,13 +80,9 @@ export async function chooseOption(scope: Locator, label: string, option: string
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-/**
- * A text field by its exact label ("à" beside "Vol au départ de"). While Ionic scrolls a focused
- * field into view it shows a disabled copy of it: that copy is left out.
- */
+/** A text field by its exact label ("à" beside "Vol au départ de"). */
 export function textField(scope: Locator | Page, label: string): Locator {
-  const page = 'page' in scope ? scope.page() : scope;
-  return scope.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+  return withoutCopies(scope.getByLabel(label, { exact: true }));
 }
 
 /** Fills one field of a travel screen or of the insurance form the way a user does. */
@@ -146,7 +142,7 @@ export async function fillInsurance(scope: Locator, field: (typeof INSURANCE_FIE
     await scope.getByRole('radiogroup', { name: field.label }).getByRole('radio', { name: field.value }).click();
   } else if (field.kind === 'textarea') {
     // A textarea's accessible name is more than its label.
-    const area = scope.getByLabel(field.label).and(scope.page().locator(':not(.cloned-input)'));
+    const area = withoutCopies(scope.getByLabel(field.label));
     await area.fill(field.value);
     await area.blur();
   } else await fill(scope, field);
