@@ -97,16 +97,19 @@ export function exitAlert(page: Page) {
 }
 
 /** Saves the screen as a user sees it at 390 px wide, and at 320 px (`<name>-320.png`), the narrowest phone. */
-/** Saves the screen as name.png at the phone's width, and as name-320.png at the narrowest phones' 320 px. */
-export async function screenshots(page: Page, name: string): Promise<void> {
-  // Let entering transitions settle so the picture shows the screen as a user sees it.
+/** One picture of the screen at its current width, once entering transitions have settled. */
+export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Saves the screen as name.png at the phone's width, and as name-320.png at the narrowest phones' 320 px. */
+export async function screenshots(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
   const size = page.viewportSize();
   if (!size) return;
   await page.setViewportSize({ width: 320, height: size.height });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/screenshots/${name}-320.png` });
+  await screenshot(page, `${name}-320`);
   await page.setViewportSize(size);
 }
 
@@ -116,12 +119,9 @@ export async function goOffline(page: Page): Promise<void> {
   await page.route('**/images/pays/**', (route) => route.abort('internetdisconnected'));
 }
 
-/**
- * The text field labelled so. While a field takes the focus, Ionic briefly puts a disabled copy
- * of its input beside it (to scroll it clear of the keyboard): that copy is never the field.
- */
+/** The text field labelled so, never Ionic's passing copy of it (see withoutCopies). */
 export function byLabel(scope: Locator, label: string, { exact = false }: { exact?: boolean } = {}): Locator {
-  return scope.getByLabel(label, { exact }).and(scope.page().locator(':not(.cloned-input)'));
+  return withoutCopies(scope.getByLabel(label, { exact }));
 }
 
 /**
@@ -135,16 +135,25 @@ export async function fillForm(
 ): Promise<void> {
   let last: Locator | undefined;
   for (const [label, value] of Object.entries(values)) {
-    last = byLabel(scope, label, { exact });
+    last = withoutCopies(scope.getByLabel(label, { exact }));
     await last.fill(value);
   }
   await last?.blur();
 }
 
+/**
+ * The field itself: while Ionic scrolls a focused field clear of the keyboard, it shows a disabled
+ * copy of it under the same name for a moment.
+ */
+export function withoutCopies(field: Locator): Locator {
+  return field.and(field.page().locator(':not(.cloned-input)'));
+}
+
 /** Focuses a field and leaves it, so that it counts as touched. */
 export async function leaveField(field: Locator): Promise<void> {
-  await field.focus();
-  await field.blur();
+  const target = withoutCopies(field);
+  await target.focus();
+  await target.blur();
 }
 
 export interface HeldReply {

@@ -7,10 +7,6 @@ import { logger } from './logger';
 /** Titles the stand-in screen shows for screens that are not available yet. */
 const PENDING_TITLES: Partial<Record<PageName, string>> = {
   VisasPage: 'Visa',
-  AssurancePage: 'Assurances',
-  VolPage: 'Vol',
-  HotelPage: 'Hôtel',
-  SejourPage: 'Séjour',
 };
 
 /** The root stack of screens and the modal screens, addressed by screen name. */
