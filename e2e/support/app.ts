@@ -54,10 +54,13 @@ export async function openApp(
  * its pictures) while the connection is there: tests that cut the connection wait for the pictures.
  */
 export async function offlineNoticeReady(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    ['/assets/imgs/offline', '/assets/imgs/danger'].every((path) =>
-      performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.startsWith(path)),
-    ),
+  await page.waitForFunction(
+    () =>
+      // Under a test clock (page.clock) the page's performance entries are stubbed out: nothing to wait on.
+      performance.getEntriesByType('navigation').length === 0 ||
+      ['/assets/imgs/offline', '/assets/imgs/danger'].every((path) =>
+        performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.startsWith(path)),
+      ),
   );
 }
 
