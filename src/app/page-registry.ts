@@ -13,9 +13,15 @@ export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
   AboutPage: { segment: 'about', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
   AffiliationPage: { segment: 'affiliation' },
   AssurancePage: { segment: 'assurance' },
-  CommandVisaPage: { segment: 'command-visa' },
+  CommandVisaPage: {
+    segment: 'command-visa',
+    load: () => import('../pages/command-visa/command-visa.page').then((m) => m.CommandVisaPage),
+  },
   ContactPage: { segment: 'contact', load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage) },
-  DownloadEmailLinkPage: { segment: 'download-email-link' },
+  DownloadEmailLinkPage: {
+    segment: 'download-email-link',
+    load: () => import('../pages/download-email-link/download-email-link.page').then((m) => m.DownloadEmailLinkPage),
+  },
   HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   HotelPage: { segment: 'hotel' },
   InformationVisaPage: { segment: 'information-visa' },
