@@ -5,8 +5,6 @@ import { IonChoiceAccessor } from '../../components/forms/ion-choice-accessor';
 import { IonValueAccessor } from '../../components/forms/ion-value-accessor';
 import { OrderField } from './order-forms';
 
-let nextId = 0;
-
 /**
  * The controls of one order form, drawn from its table, each with its error lines. They bind to
  * the form of the element around them.
@@ -18,14 +16,15 @@ let nextId = 0;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
   styleUrl: './order-fields.scss',
+  // Each control stands directly in its app-field: the field must see the control's own bindings.
   template: `
     @for (f of fields(); track f.name) {
-      <app-field [messages]="f.messages">
-        @if (f.kind === 'text') {
+      @if (f.kind === 'text') {
+        <app-field [messages]="f.messages">
           <ion-input
             [formControlName]="f.name"
             [label]="f.label"
-            labelPlacement="stacked"
+            label-placement="stacked"
             fill="outline"
             type="text"
             [placeholder]="f.placeholder"
@@ -33,21 +32,24 @@ let nextId = 0;
             [attr.autocapitalize]="f.messages['email'] ? 'off' : null"
             [spellcheck]="!f.messages['email']"
           />
-        } @else if (f.kind === 'radio') {
-          <p class="choice-caption" [id]="id + f.name">{{ f.label }}</p>
-          <ion-radio-group [formControlName]="f.name" [attr.aria-labelledby]="id + f.name">
+        </app-field>
+      } @else if (f.kind === 'radio') {
+        <app-field [messages]="f.messages">
+          <p class="choice-caption">{{ f.label }}</p>
+          <ion-radio-group [formControlName]="f.name" [attr.aria-label]="f.label">
             @for (o of f.options; track o.value) {
-              <ion-radio [value]="o.value" labelPlacement="end" justify="start">{{ o.label }}</ion-radio>
+              <ion-radio [value]="o.value" label-placement="end" justify="start">{{ o.label }}</ion-radio>
             }
           </ion-radio-group>
-        } @else {
-          <p>{{ f.label }}</p>
-        }
-      </app-field>
+        </app-field>
+      } @else {
+        <app-field [messages]="f.messages">
+          <ion-input [formControlName]="f.name" [label]="f.label" label-placement="stacked" fill="outline" />
+        </app-field>
+      }
     }
   `,
 })
 export class OrderFields {
   readonly fields = input.required<readonly OrderField[]>();
-  protected readonly id = `order-${nextId++}-`;
 }
