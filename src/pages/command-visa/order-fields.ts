@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { DateField } from '../../components/date-field/date-field';
 import { Field } from '../../components/field/field';
 import { IonChoiceAccessor } from '../../components/forms/ion-choice-accessor';
 import { IonValueAccessor } from '../../components/forms/ion-value-accessor';
@@ -12,7 +13,7 @@ import { OrderField } from './order-forms';
 @Component({
   selector: 'app-order-fields',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, Field, IonValueAccessor, IonChoiceAccessor],
+  imports: [ReactiveFormsModule, Field, IonValueAccessor, IonChoiceAccessor, DateField],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
   styleUrl: './order-fields.scss',
@@ -44,7 +45,7 @@ import { OrderField } from './order-forms';
         </app-field>
       } @else {
         <app-field [messages]="f.messages">
-          <ion-input [formControlName]="f.name" [label]="f.label" label-placement="stacked" fill="outline" />
+          <app-date-field [formControlName]="f.name" [label]="f.label" [min]="f.min" [max]="f.max" />
         </app-field>
       }
     }

@@ -65,25 +65,26 @@ interface FieldBase<Name extends string> {
   readonly messages: FieldMessages;
 }
 
-export interface TextField<Name extends string = string> extends FieldBase<Name> {
+export interface OrderTextField<Name extends string = string> extends FieldBase<Name> {
   readonly kind: 'text';
   readonly placeholder: string;
   readonly keyboard: Keyboard;
 }
 
-export interface ChoiceField<Name extends string = string> extends FieldBase<Name> {
+export interface OrderChoiceField<Name extends string = string> extends FieldBase<Name> {
   readonly kind: 'radio';
   readonly options: readonly { readonly label: string; readonly value: string }[];
 }
 
-export interface DateField<Name extends string = string> extends FieldBase<Name> {
+export interface OrderDateField<Name extends string = string> extends FieldBase<Name> {
   readonly kind: 'date';
   readonly min: string;
   readonly max: string;
 }
 
 /** One control of an order form, as the screen shows it. */
-export type OrderField<Name extends string = string> = TextField<Name> | ChoiceField<Name> | DateField<Name>;
+export type OrderField<Name extends string = string> =
+  OrderTextField<Name> | OrderChoiceField<Name> | OrderDateField<Name>;
 
 const REQUIRED: FieldMessages = { required: 'Ce champ est requis' };
 
@@ -93,13 +94,13 @@ const text = <Name extends string>(
   placeholder = label,
   keyboard: Keyboard = 'text',
   messages = REQUIRED,
-): TextField<Name> => ({ kind: 'text', name, label, placeholder, keyboard, messages });
+): OrderTextField<Name> => ({ kind: 'text', name, label, placeholder, keyboard, messages });
 
 const choice = <Name extends string>(
   name: Name,
   label: string,
-  options: ChoiceField['options'],
-): ChoiceField<Name> => ({ kind: 'radio', name, label, options, messages: REQUIRED });
+  options: OrderChoiceField['options'],
+): OrderChoiceField<Name> => ({ kind: 'radio', name, label, options, messages: REQUIRED });
 
 const same = (...labels: string[]) => labels.map((label) => ({ label, value: label }));
 
@@ -112,7 +113,7 @@ const traitement = choice('traitement', 'Traitement', [
   { label: 'Normal', value: 'normal' },
   { label: 'Express', value: 'express' },
 ]);
-const datederetour: DateField<'datederetour'> = {
+const datederetour: OrderDateField<'datederetour'> = {
   kind: 'date',
   name: 'datederetour',
   label: 'Date de retour souhaitée du passport',

@@ -1,0 +1,33 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { pickDate } from '../support/date-field';
+import { chooseInMenu, currentScreen, openApp, screenshots } from '../support/app';
+const f = (s: import('@playwright/test').Locator, l: string) => s.getByLabel(l, { exact: true }).and(s.page().locator(':not(.cloned-input)'));
+
+test('look at the order form', async ({ page }) => {
+  page.on('console', (m) => console.log('console', m.type(), m.text()));
+  await openApp(page);
+  await chooseInMenu(page, 'Visa');
+  const screen = currentScreen(page);
+  await expect(screen.getByText('Informations Particulier')).toBeVisible();
+  await screenshots(page, 'scratch-par');
+  await screen.getByRole('radio', { name: 'Société' }).click();
+  await expect(screen.getByText('Informations Société')).toBeVisible();
+  await f(screen, 'Email interlocuteur').fill('abc');
+  await f(screen, 'Email interlocuteur').blur();
+  await f(screen, 'Raison sociale').focus();
+  await f(screen, 'Raison sociale').blur();
+  await pickDate(screen, 'Date de retour souhaitée du passport', '2019-03-05');
+  console.log(await screen.locator('ion-input').evaluateAll((els) => els.map((e) => e.className)));
+  console.log(await screen.locator('app-field').evaluateAll((els) => els.map((e) => e.innerHTML.length)));
+  await screen.getByRole('radio', { name: 'Affaires' }).click();
+  console.log(await screen.locator('ion-radio-group').evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 200))));
+  await page.waitForTimeout(500);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  console.log(JSON.stringify(violations.map((v) => [v.id, v.nodes.map((n) => n.target)]), null, 1));
+  await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToTop());
+  await screenshots(page, 'scratch-soc');
+  await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom());
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/scratch-soc-full.png' });
+});
