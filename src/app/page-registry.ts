@@ -36,7 +36,7 @@ export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
   },
   SejourPage: { segment: 'sejour' },
   SocietePage: { segment: 'societe', load: () => import('../pages/societe/societe.page').then((m) => m.SocietePage) },
-  VisasPage: { segment: 'visas' },
+  VisasPage: { segment: 'visas', load: () => import('../pages/visas/visas.page').then((m) => m.VisasPage) },
   VolPage: { segment: 'vol' },
 };
 

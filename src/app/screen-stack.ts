@@ -6,7 +6,6 @@ import { logger } from './logger';
 
 /** Titles the stand-in screen shows for screens that are not available yet. */
 const PENDING_TITLES: Partial<Record<PageName, string>> = {
-  VisasPage: 'Visa',
   AssurancePage: 'Assurances',
   VolPage: 'Vol',
   HotelPage: 'Hôtel',
