@@ -24,7 +24,10 @@ export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
   },
   HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   HotelPage: { segment: 'hotel' },
-  InformationVisaPage: { segment: 'information-visa' },
+  InformationVisaPage: {
+    segment: 'information-visa',
+    load: () => import('../pages/information-visa/information-visa.page').then((m) => m.InformationVisaPage),
+  },
   LegalisationPage: {
     segment: 'legalisation',
     load: () => import('../pages/legalisation/legalisation.page').then((m) => m.LegalisationPage),
