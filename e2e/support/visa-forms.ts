@@ -71,10 +71,7 @@ export async function openDocument(page: Page, file?: string, tab = 'Visa touris
     await screen.getByRole('button', { name: 'Télécharger les garanties' }).click();
   } else {
     await openTab(page, tab);
-    await screen
-      .locator('ion-item, li, .file', { hasText: file })
-      .getByRole('button', { name: /Télécharger/ })
-      .click();
+    await screen.getByRole('button', { name: `Télécharger ${file}`, exact: true }).click();
   }
   const dialog = documentDialog(page);
   await expect(dialog.getByText("Entrer Votre email pour qu'on puisse vous envoyer les fichiers.")).toBeVisible();
@@ -85,16 +82,19 @@ export async function openDocument(page: Page, file?: string, tab = 'Visa touris
  * A text field by its exact label. Ionic briefly clones a focused input to scroll it into view;
  * the clone carries the same label.
  */
-export function textField(scope: Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true }).and(scope.page().locator('input:not(.cloned-input)'));
+export function textField(scope: Locator | Page, label: string): Locator {
+  const page = 'mainFrame' in scope ? scope : scope.page();
+  return scope.getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input)'));
 }
 
 /** The error lines under a field (a text field by its label, or a radio group by its caption). */
 export function errorsOf(scope: Locator, label: string): Locator {
-  const control = scope
+  // Within `has`, locators are taken from the field: they start from the page, not from the scope.
+  const page = scope.page();
+  const control = page
     .getByRole('radiogroup', { name: label, exact: true })
-    .or(textField(scope, label))
-    .or(scope.locator('app-date-field', { hasText: label }));
+    .or(textField(page, label))
+    .or(page.locator('app-date-field', { hasText: label }));
   return scope.locator('app-field', { has: control }).locator('.field-error');
 }
 
