@@ -1,15 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { chooseInMenu, currentScreen, goOffline, openApp, openMenu, pressBack } from './support/app';
+import { expect, test } from '@playwright/test';
+import { axeViolations } from './support/axe';
+import { byLabel, chooseInMenu, currentScreen, goOffline, openApp, openMenu, pressBack } from './support/app';
 
-async function violations(page: Page) {
-  // Let entering transitions finish: half-faded text would count as low contrast.
-  await page.waitForTimeout(500);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`,
-  );
-}
+const violations = axeViolations;
 
 test.describe('accessibility (axe)', () => {
   for (const menu of ['Acceuil', 'Contact', 'A propos', 'Légalisations', 'Sociétés', 'Vol']) {
@@ -24,9 +17,9 @@ test.describe('accessibility (axe)', () => {
     await openApp(page);
     await chooseInMenu(page, 'Contact');
     const screen = currentScreen(page);
-    await screen.getByLabel('E-mail').fill('pas-une-adresse');
-    await screen.getByLabel('Nom').focus();
-    await screen.getByLabel('Nom').blur();
+    await byLabel(screen, 'E-mail').fill('pas-une-adresse');
+    await byLabel(screen, 'Nom').focus();
+    await byLabel(screen, 'Nom').blur();
     expect(await violations(page)).toEqual([]);
     await openMenu(page);
     expect(await violations(page)).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activeMenuRow, chooseInMenu, currentScreen, expectScreenTitle, openApp, screenshot } from './support/app';
+import { activeMenuRow, chooseInMenu, currentScreen, expectScreenTitle, openApp, screenshots } from './support/app';
 
 const pages: { menu: string; title: string; shot: string; texts: string[] }[] = [
   {
@@ -74,7 +74,7 @@ for (const { menu, title, shot, texts } of pages) {
       await expectScreenTitle(page, title);
       const screen = currentScreen(page);
       for (const text of texts) await expect(screen).toContainText(text);
-      await screenshot(page, shot);
+      await screenshots(page, shot);
       expect(requests()).toBe(0);
       await expect(page.locator('page-notif')).toHaveCount(0);
     });
@@ -99,5 +99,5 @@ test('the legalisation prices stand exactly as the agency writes them', async ({
   await expect(tables.nth(0).locator('td')).toHaveText(['52€', '10.40€', '62.40€']);
   await expect(tables.nth(1).locator('td')).toHaveText(['60€', '12€', '72€']);
   await currentScreen(page).getByRole('button', { name: 'Nous écrire' }).scrollIntoViewIfNeeded();
-  await screenshot(page, 'legalisation-prices');
+  await screenshots(page, 'legalisation-prices');
 });

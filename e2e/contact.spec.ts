@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   answer,
+  byLabel,
   chooseInMenu,
   currentScreen,
   expectAlert,
@@ -36,7 +37,7 @@ function sendButton(page: Page) {
 
 async function expectFieldsKept(page: Page) {
   for (const [label, value] of Object.entries(FILLED)) {
-    await expect(currentScreen(page).getByLabel(label)).toHaveValue(value);
+    await expect(byLabel(currentScreen(page), label)).toHaveValue(value);
   }
 }
 
@@ -48,7 +49,7 @@ test.describe('contact form', () => {
     await expect(screen.getByText('01 42 68 53 90')).toBeVisible();
     await expect(screen.getByText('service-client@orvanel.fr')).toBeVisible();
     await expect(screen.getByText('Remplissez le formulaire suivant pour nous écrire')).toBeVisible();
-    for (const label of Object.keys(FILLED)) await expect(screen.getByLabel(label)).toHaveValue('');
+    for (const label of Object.keys(FILLED)) await expect(byLabel(screen, label)).toHaveValue('');
     await expect(screen.locator('.field-error')).toHaveCount(0);
     await expect(sendButton(page)).toBeDisabled();
     await screenshots(page, 'contact');
@@ -73,8 +74,8 @@ test.describe('contact form', () => {
     const screen = await openContact(page);
     for (const [label, value, expected] of errorCases) {
       const field = screen.locator('.field', { has: page.getByLabel(label) });
-      await screen.getByLabel(label).fill(value);
-      await leaveField(screen.getByLabel(label));
+      await byLabel(screen, label).fill(value);
+      await leaveField(byLabel(screen, label));
       await expect(field.locator('.field-error'), `${label} = "${value}"`).toHaveText(expected);
     }
     await screenshots(page, 'contact-errors');
@@ -107,7 +108,7 @@ test.describe('contact form', () => {
       }),
     );
     const screen = currentScreen(page);
-    for (const label of Object.keys(FILLED)) await expect(screen.getByLabel(label)).toHaveValue('');
+    for (const label of Object.keys(FILLED)) await expect(byLabel(screen, label)).toHaveValue('');
     await expect(screen.locator('.field-error')).toHaveCount(0);
     await expect(sendButton(page)).toBeDisabled();
     await expectNoOverlay(page);

@@ -8,7 +8,7 @@ import {
   goOffline,
   openApp,
   replyHandled,
-  screenshot,
+  screenshots,
 } from './support/app';
 
 test.describe('home screen', () => {
@@ -27,7 +27,7 @@ test.describe('home screen', () => {
       'LÉGALISATION DE DOCUMENTS',
       'SOCIÉTÉS',
     ]);
-    await screenshot(page, 'home');
+    await screenshots(page, 'home');
 
     const active = slides.locator('swiper-slide.swiper-slide-active h2');
     const first = await active.innerText();

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { expect, test } from '@playwright/test';
 import { E2E_DB } from '../scripts/e2e-env.mjs';
-import { chooseInMenu, currentScreen, expectScreenTitle, screenshot } from './support/app';
+import { byLabel, chooseInMenu, currentScreen, expectScreenTitle, screenshots } from './support/app';
 
 // Journeys against the reference server itself: nothing is answered by the tests.
 test.describe('with the reference server', () => {
@@ -16,7 +16,7 @@ test.describe('with the reference server', () => {
     const picture = slides.locator('swiper-slide.swiper-slide-active img');
     await expect(picture).toHaveJSProperty('complete', true);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await screenshot(page, 'home-reference-server');
+    await screenshots(page, 'home-reference-server');
   });
 
   test('a contact message reaches the agency as typed', async ({ page }) => {
@@ -28,10 +28,10 @@ test.describe('with the reference server', () => {
     await expectScreenTitle(page, 'Contact');
     const screen = currentScreen(page);
     const marker = `Message de test ${Date.now()} ' OR 1=1 --`;
-    await screen.getByLabel('Nom').fill('Awa Diallo');
-    await screen.getByLabel('Téléphone').fill('212 555 0199');
-    await screen.getByLabel('E-mail').fill('awa@example.fr');
-    await screen.getByLabel('Entrer votre méssage').fill(marker);
+    await byLabel(screen, 'Nom').fill('Awa Diallo');
+    await byLabel(screen, 'Téléphone').fill('212 555 0199');
+    await byLabel(screen, 'E-mail').fill('awa@example.fr');
+    await byLabel(screen, 'Entrer votre méssage').fill(marker);
     await screen.getByRole('button', { name: 'Envoyer' }).click();
     await expect(page.locator('ion-alert', { hasText: 'Succès' })).toContainText('Votre demande a été bien envoyée.');
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  byLabel,
   activeMenuRow,
   chooseInMenu,
   currentScreen,
@@ -9,7 +10,7 @@ import {
   openApp,
   openMenu,
   pressBack,
-  screenshot,
+  screenshots,
 } from './support/app';
 
 for (const how of ['native', 'history'] as const) {
@@ -19,7 +20,7 @@ for (const how of ['native', 'history'] as const) {
       await pressBack(page, how);
       await expect(exitAlert(page)).toBeVisible();
       await expect(exitAlert(page)).toContainText("Vous allez sortir de l'application! confirmez.");
-      if (how === 'native') await screenshot(page, 'exit-confirmation');
+      if (how === 'native') await screenshots(page, 'exit-confirmation');
       await exitAlert(page).getByRole('button', { name: 'Non' }).click();
       await expect(exitAlert(page)).toHaveCount(0);
       await expectScreenTitle(page, 'Acceuil');
@@ -92,10 +93,10 @@ for (const how of ['native', 'history'] as const) {
       await openApp(page);
       await chooseInMenu(page, 'Contact');
       const screen = currentScreen(page);
-      await screen.getByLabel('Nom').fill('Awa');
-      await screen.getByLabel('Téléphone').fill('212 555 0199');
-      await screen.getByLabel('E-mail').fill('awa@example.fr');
-      await screen.getByLabel('Entrer votre méssage').fill('Bonjour');
+      await byLabel(screen, 'Nom').fill('Awa');
+      await byLabel(screen, 'Téléphone').fill('212 555 0199');
+      await byLabel(screen, 'E-mail').fill('awa@example.fr');
+      await byLabel(screen, 'Entrer votre méssage').fill('Bonjour');
       await goOffline(page);
       await screen.getByRole('button', { name: 'Envoyer' }).click();
       await expectScreenTitle(page, 'Notifications');
@@ -150,7 +151,7 @@ test('the side menu shows the logo and ten rows, the active one highlighted', as
   await expect(page.locator('ion-menu ion-item ion-icon')).toHaveCount(10);
   expect(await activeMenuRow(page)).toBe('Acceuil');
   await expect(page.locator('ion-menu img[alt="Logo Orvanel"]')).toHaveCSS('border-radius', '50%');
-  await screenshot(page, 'side-menu');
+  await screenshots(page, 'side-menu');
   await page.locator('ion-menu ion-item', { hasText: 'Sociétés' }).click();
   await expectScreenTitle(page, 'Sociétés');
   expect(await activeMenuRow(page)).toBe('Sociétés');
@@ -180,7 +181,7 @@ test.describe('first launch', () => {
     const presentation = page.locator('ion-modal page-presentation');
     await expect(presentation.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
     await expect(presentation.locator('.swiper-pagination-bullet')).toHaveCount(3);
-    await screenshot(page, 'presentation');
+    await screenshots(page, 'presentation');
     await presentation.getByRole('button', { name: 'Terminer la présentation' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.first-lunch'))).toBe('true');
@@ -244,10 +245,10 @@ test('back while the loading overlay shows leaves it on screen until the call en
   await openApp(page);
   await chooseInMenu(page, 'Contact');
   const screen = currentScreen(page);
-  await screen.getByLabel('Nom').fill('Awa');
-  await screen.getByLabel('Téléphone').fill('212 555 0199');
-  await screen.getByLabel('E-mail').fill('awa@example.fr');
-  await screen.getByLabel('Entrer votre méssage').fill('Bonjour');
+  await byLabel(screen, 'Nom').fill('Awa');
+  await byLabel(screen, 'Téléphone').fill('212 555 0199');
+  await byLabel(screen, 'E-mail').fill('awa@example.fr');
+  await byLabel(screen, 'Entrer votre méssage').fill('Bonjour');
   await screen.getByRole('button', { name: 'Envoyer' }).click();
   await expect(page.locator('ion-loading')).toBeVisible();
   await pressBack(page);
@@ -257,4 +258,20 @@ test('back while the loading overlay shows leaves it on screen until the call en
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // The late reply is still handled by the screen that asked.
   await expect(page.locator('ion-alert', { hasText: 'Succès' })).toBeVisible();
+});
+
+test('a menu choice whose screen cannot be fetched tells of the missing connection', async ({ page }) => {
+  await openApp(page);
+  // Without the service worker, the screen's code is not on the device yet.
+  await page.context().setOffline(true);
+  await chooseInMenu(page, 'A propos');
+  await expectScreenTitle(page, 'Notifications');
+  await expect(currentScreen(page)).toContainText("vous n'êtes pas connecté en internet");
+  expect(await activeMenuRow(page)).toBe('A propos');
+  await page.context().setOffline(false);
+  // The choice was recorded: back goes to the previous choice, then asks before leaving.
+  await pressBack(page);
+  await expectScreenTitle(page, 'Acceuil');
+  await pressBack(page);
+  await expect(exitAlert(page)).toBeVisible();
 });

@@ -15,4 +15,8 @@ export const e2eSettings = {
   SERVER_PORT: String(E2E_PORT),
   DB_PATH: E2E_DB,
   SMTP_URL: '',
+  // Every browser of the run comes from 127.0.0.1 and posts far more than a customer would.
+  POSTS_PER_ADDRESS: '1000000',
+  MAILS_PER_RECIPIENT_PER_HOUR: '1000000',
+  SERVER_MAX_CONNECTIONS_PER_ADDRESS: '1000',
 };

@@ -1,11 +1,14 @@
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Transporter } from 'nodemailer';
 import { projectRoot, type ServerConfig } from './config.js';
+import { capConnectionsPerAddress } from './connections.js';
 import { openDatabase } from './db/database.js';
 import { Outbox } from './mailer.js';
+import { refusal } from './refusal.js';
 import { BODY_LIMIT, registerAgencyRoutes } from './routes/agency.js';
 import { registerStandIns } from './routes/stand-ins.js';
 import { registerWeb } from './routes/web.js';
@@ -39,34 +42,69 @@ export const SERVER_LOGGER = {
   },
 };
 
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
+  const { limits } = config;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
+    // A client that sends slowly, or not at all, is cut: nothing waits on it for long.
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // Node looks for late requests every 30 s by default, which would let a slow one run well past its limit.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
   });
-  const db = openDatabase(config.dbPath);
-  app.addHook('onClose', async () => db.close());
+  app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
+  const db = openDatabase(config.dbPath, undefined, {
+    minFreeDiskBytes: limits.minFreeDiskBytes,
+    maxBytes: limits.dbMaxBytes,
+  });
   const outbox = new Outbox(
     db,
     options.mailTransport === undefined ? Outbox.transportFor(config.smtpUrl) : options.mailTransport,
     config.mailFrom,
     FORMS_DIR,
     (message, err) => app.log.warn({ err }, message),
+    limits.outbox,
   );
+  app.addHook('onClose', async () => {
+    await outbox.close();
+    db.close();
+  });
 
-  // JSON only: every other media type gets 415. The text as received is kept, to be stored verbatim.
+  // JSON in UTF-8 only: another media type gets 415, so does another charset; bytes that are not UTF-8, 400.
+  // The text as received is kept, to be stored verbatim.
   app.removeAllContentTypeParsers();
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const charset = /;\s*charset\s*=\s*"?([^";\s]*)/i.exec(request.headers['content-type'] ?? '')?.[1];
+    if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
+      return done(refusal(415, 'unsupported_charset', `Charset ${charset} is not accepted: send UTF-8`), undefined);
+    }
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(refusal(400, 'invalid_utf8', 'The body is not valid UTF-8'), undefined);
+    }
     (request as typeof request & { rawBody?: string }).rawBody = text;
     parseJson(request, text, done);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.code === 'SQLITE_FULL' || error.code === 'storage_full') {
+      request.log.warn({ err: error }, 'storage full: submission refused');
+      return reply.code(507).send({ message: 'error', error: 'storage_full', detail: 'Storage is full for now' });
+    }
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 400 && status < 500) {
       return reply.code(status).send({
@@ -84,6 +122,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
     allowedHeaders: ['content-type', 'x-app-id'],
+    // Two hours, the longest Chromium keeps a preflight.
+    maxAge: 7200,
+  });
+  // Routes opt in (the sending scripts); the refusal keeps the reply envelope.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      refusal(context.statusCode, 'rate_limited', `Too many requests from this address: retry in ${context.after}`),
   });
 
   registerAgencyRoutes(app, {
@@ -92,6 +138,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     publicOrigin: config.publicOrigin,
     appId: config.appId,
     outbox,
+    dbPath: config.dbPath,
+    limits,
   });
   registerStandIns(app, db, config.weatherKey);
   await registerWeb(app, {
@@ -103,7 +151,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   app.addHook('onReady', async () => {
-    void outbox.flush();
+    void outbox.start();
   });
   return app;
 }

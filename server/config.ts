@@ -21,8 +21,57 @@ export interface ServerConfig {
   corsOrigins: string[];
   smtpUrl: string | null;
   mailFrom: string;
-  agencyEmail: string;
+  limits: ServerLimits;
 }
+
+/** What one client may cost the server: time, connections, posts, mails, disk. */
+export interface ServerLimits {
+  /** Longest a whole request may take to arrive (headers and body). */
+  requestTimeoutMs: number;
+  /** Longest the headers may take to arrive. */
+  headersTimeoutMs: number;
+  /** Longest a connection may stay silent, in either direction. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Posts one address may make to each sending script within postsWindowSeconds. */
+  postsPerAddress: number;
+  postsWindowSeconds: number;
+  mailsPerRecipientPerHour: number;
+  /** Above this size the database takes no new submission. */
+  dbMaxBytes: number;
+  /** Below this much free space on the database's disk, no new submission either; nor a start. */
+  minFreeDiskBytes: number;
+  outbox: OutboxSchedule;
+}
+
+/** How the outbox retries a mail the SMTP server did not take: doubling delays, then "failed". */
+export interface OutboxSchedule {
+  firstRetryMs: number;
+  maxRetryMs: number;
+  maxAttempts: number;
+}
+
+const MIB = 1024 * 1024;
+
+// Far above what an agency's customers do (a handful of forms a day each), low enough that one client
+// cannot fill the disk, flood a mailbox or hold the server's connections.
+export const DEFAULT_LIMITS: ServerLimits = {
+  requestTimeoutMs: 15_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 20_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1000,
+  maxConnectionsPerAddress: 100,
+  postsPerAddress: 100,
+  postsWindowSeconds: 900,
+  mailsPerRecipientPerHour: 20,
+  dbMaxBytes: 1024 * MIB,
+  minFreeDiskBytes: 256 * MIB,
+  outbox: { firstRetryMs: 60_000, maxRetryMs: 3_600_000, maxAttempts: 24 },
+};
 
 /** Origins of the Capacitor shells (iOS, Android http and https schemes). */
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
@@ -31,6 +80,43 @@ function required(settings: Record<string, string>, key: string): string {
   const value = settings[key];
   if (!value) throw new Error(`Setting ${key} is missing (see .env.example)`);
   return value;
+}
+
+/** A whole number setting, at least `min`; the default when it is not given. */
+function count(settings: Record<string, string>, key: string, fallback: number, min = 1): number {
+  const text = settings[key];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < min)
+    throw new Error(`Setting ${key} must be a whole number, at least ${min}`);
+  return value;
+}
+
+function readLimits(settings: Record<string, string>): ServerLimits {
+  const d = DEFAULT_LIMITS;
+  const limits: ServerLimits = {
+    requestTimeoutMs: count(settings, 'SERVER_REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
+    headersTimeoutMs: count(settings, 'SERVER_HEADERS_TIMEOUT_MS', d.headersTimeoutMs),
+    idleTimeoutMs: count(settings, 'SERVER_IDLE_TIMEOUT_MS', d.idleTimeoutMs),
+    keepAliveTimeoutMs: count(settings, 'SERVER_KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs),
+    maxConnections: count(settings, 'SERVER_MAX_CONNECTIONS', d.maxConnections),
+    maxConnectionsPerAddress: count(settings, 'SERVER_MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress),
+    postsPerAddress: count(settings, 'POSTS_PER_ADDRESS', d.postsPerAddress),
+    postsWindowSeconds: count(settings, 'POSTS_WINDOW_SECONDS', d.postsWindowSeconds),
+    mailsPerRecipientPerHour: count(settings, 'MAILS_PER_RECIPIENT_PER_HOUR', d.mailsPerRecipientPerHour),
+    dbMaxBytes: count(settings, 'DB_MAX_MB', d.dbMaxBytes / MIB) * MIB,
+    minFreeDiskBytes: count(settings, 'DB_MIN_FREE_MB', d.minFreeDiskBytes / MIB, 0) * MIB,
+    outbox: {
+      firstRetryMs: count(settings, 'OUTBOX_FIRST_RETRY_SECONDS', d.outbox.firstRetryMs / 1000) * 1000,
+      maxRetryMs: count(settings, 'OUTBOX_MAX_RETRY_SECONDS', d.outbox.maxRetryMs / 1000) * 1000,
+      maxAttempts: count(settings, 'OUTBOX_MAX_ATTEMPTS', d.outbox.maxAttempts),
+    },
+  };
+  // Node refuses a header deadline later than the whole request's.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('Setting SERVER_HEADERS_TIMEOUT_MS must not exceed SERVER_REQUEST_TIMEOUT_MS');
+  }
+  return limits;
 }
 
 function originOf(key: string, value: string): URL {
@@ -67,6 +153,6 @@ export function loadServerConfig(env: Record<string, string | undefined> = proce
     corsOrigins: [...new Set([...(appOrigin ? [new URL(appOrigin).origin] : []), ...CAPACITOR_ORIGINS])],
     smtpUrl: settings['SMTP_URL'] || null,
     mailFrom: settings['MAIL_FROM'] || 'Orvanel <no-reply@orvanel.fr>',
-    agencyEmail: settings['AGENCY_EMAIL'] || 'contact@orvanel.fr',
+    limits: readLimits(settings),
   };
 }

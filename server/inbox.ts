@@ -22,9 +22,14 @@ interface Received {
 
 type Body = Record<string, unknown>;
 
-// What the public typed reaches a staff terminal: control characters are shown escaped, never interpreted.
+// What the public typed reaches a staff terminal: control characters are shown escaped, never interpreted;
+// so are the bidirectional controls, which would reorder what the staff read (U+202E turns a line around),
+// and the line and paragraph separators.
 const visible = (text: string): string =>
-  text.replace(/[\u0000-\u001f\u007f-\u009f]/g, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+  text.replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g, (c) => {
+    const code = c.charCodeAt(0);
+    return code < 0x100 ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
 const show = (value: unknown): string =>
   value === null || value === undefined || value === '' ? '—' : visible(String(value));
 
@@ -102,23 +107,32 @@ export function readSection(db: Database, section: Section, limit: number): Inbo
             subject: string;
             status: string;
             attempts: number;
+            next_attempt_at: string | null;
             sent_at: string | null;
+            failed_at: string | null;
             last_error: string | null;
           }
         >(
-          'SELECT id, created_at, to_address, subject, status, attempts, sent_at, last_error FROM outbox ORDER BY id DESC LIMIT ?',
+          'SELECT id, created_at, to_address, subject, status, attempts, next_attempt_at, sent_at, failed_at, last_error FROM outbox ORDER BY id DESC LIMIT ?',
         )
         .all(limit)
-        .map((row) => ({
-          id: row.id,
-          at: row.created_at,
-          title: `À ${row.to_address} : ${row.subject}`,
-          lines: [
-            row.status === 'sent'
-              ? `Envoyé le ${row.sent_at}`
-              : `En attente (${row.attempts} essai${row.attempts > 1 ? 's' : ''})${row.last_error ? ` — dernière erreur : ${row.last_error}` : ''}`,
-          ],
-        }));
+        .map((row) => {
+          const tries = `${row.attempts} essai${row.attempts > 1 ? 's' : ''}`;
+          const error = row.last_error ? ` — dernière erreur : ${visible(row.last_error)}` : '';
+          const next = row.next_attempt_at ? `, prochain essai le ${row.next_attempt_at}` : '';
+          return {
+            id: row.id,
+            at: row.created_at,
+            title: `À ${visible(row.to_address)} : ${visible(row.subject)}`,
+            lines: [
+              row.status === 'sent'
+                ? `Envoyé le ${row.sent_at}`
+                : row.status === 'failed'
+                  ? `ÉCHEC le ${row.failed_at} après ${tries}${error} (npm run outbox:retry pour le renvoyer)`
+                  : `En attente (${tries}${next})${error}`,
+            ],
+          };
+        });
   }
 }
 

@@ -2,6 +2,14 @@
 // forms send: texts as typed, null for a field the form leaves empty, dates as YYYY-MM-DD.
 
 const filled = { type: 'string', minLength: 1 } as const;
+
+// A plain address, local@domain: the local part in dot-separated atoms, the domain in dot-separated labels.
+// No display name, quoted part, group ("list:a@b") or comment, which a mail library would read otherwise.
+const atom = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const label = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+export const PLAIN_EMAIL = `^(?=[^@]{1,64}@)${atom}(?:\\.${atom})*@${label}(?:\\.${label})+$`;
+const plainEmail = new RegExp(PLAIN_EMAIL);
+export const isPlainEmail = (text: string): boolean => text.length <= 254 && plainEmail.test(text);
 const optional = { type: ['string', 'null'] } as const;
 const day = { type: 'string', format: 'date' } as const;
 const tvisa = { enum: ['Affaires', 'Tourisme'] } as const;
@@ -146,8 +154,8 @@ export const documentRequestSchema = {
   properties: {
     cid: { type: ['string', 'number'], minLength: 1, maxLength: 64 },
     name: { type: 'string', minLength: 1, maxLength: 200 },
-    // The address becomes an e-mail recipient: one address, no blanks or line breaks.
-    email: { type: 'string', maxLength: 254, pattern: '^[^\\s@,;<>]+@[^\\s@,;<>]+$' },
+    // The address becomes an e-mail recipient: one plain address.
+    email: { type: 'string', maxLength: 254, pattern: PLAIN_EMAIL },
   },
 } as const;
 

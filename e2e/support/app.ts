@@ -106,6 +106,14 @@ export async function screenshots(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * The text field labelled so. While a field takes the focus, Ionic briefly puts a disabled copy
+ * of its input beside it (to scroll it clear of the keyboard): that copy is never the field.
+ */
+export function byLabel(scope: Locator, label: string, { exact = false }: { exact?: boolean } = {}): Locator {
+  return scope.getByLabel(label, { exact }).and(scope.page().locator(':not(.cloned-input)'));
+}
+
+/**
  * Fills text fields by their labels, in the given order, then leaves the last one. `exact` tells
  * "Email" from "Email interlocuteur" (an Ionic textarea's name is not its label alone: leave it off there).
  */
@@ -116,7 +124,7 @@ export async function fillForm(
 ): Promise<void> {
   let last: Locator | undefined;
   for (const [label, value] of Object.entries(values)) {
-    last = scope.getByLabel(label, { exact });
+    last = byLabel(scope, label, { exact });
     await last.fill(value);
   }
   await last?.blur();

@@ -143,9 +143,60 @@ const seed: Migration = {
   },
 };
 
+// The outbox learns a third state: a mail the SMTP server never took, after every retry, is "failed" and
+// waits for the staff (npm run outbox:retry). SQLite cannot alter a CHECK, hence the copy.
+const outboxSchedule: Migration = {
+  version: 3,
+  description: 'outbox retries on a schedule, failed mails; mails per recipient',
+  up(db) {
+    db.exec(`
+      CREATE TABLE outbox_next (
+        id INTEGER PRIMARY KEY,
+        created_at TEXT NOT NULL,
+        document_request_id INTEGER NOT NULL REFERENCES document_requests(id),
+        to_address TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        text TEXT NOT NULL,
+        attachment TEXT,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'sent', 'failed')),
+        attempts INTEGER NOT NULL DEFAULT 0,
+        -- When a pending mail is tried again; null: at once.
+        next_attempt_at TEXT,
+        sent_at TEXT,
+        failed_at TEXT,
+        last_error TEXT
+      );
+      INSERT INTO outbox_next (id, created_at, document_request_id, to_address, subject, text, attachment, status,
+                               attempts, sent_at, last_error)
+        SELECT id, created_at, document_request_id, to_address, subject, text, attachment, status,
+               attempts, sent_at, last_error FROM outbox;
+      DROP TABLE outbox;
+      ALTER TABLE outbox_next RENAME TO outbox;
+      CREATE INDEX outbox_pending ON outbox(next_attempt_at) WHERE status = 'pending';
+      CREATE INDEX outbox_recipient ON outbox(lower(to_address), created_at);
+    `);
+  },
+};
+
 /** How the weather stand-in matches a city: case-insensitive, accents kept (users type them as shown). */
 export function cityKey(name: string): string {
   return name.trim().toLocaleLowerCase('fr');
 }
 
-export const MIGRATIONS: Migration[] = [schema, seed];
+export const MIGRATIONS: Migration[] = [schema, seed, outboxSchedule];
+
+/** The tables the server reads and writes, as the latest migration leaves them. */
+export const TABLES = [
+  'schema_version',
+  'countries',
+  'country_records',
+  'cities',
+  'partner_offers',
+  'home_slides',
+  'currency_rates',
+  'visa_orders',
+  'insurance_requests',
+  'contact_messages',
+  'document_requests',
+  'outbox',
+];

@@ -1,6 +1,10 @@
+import { statfsSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerLimits } from '../config.js';
 import type { Database } from '../db/database.js';
 import type { Outbox } from '../mailer.js';
+import { refusal } from '../refusal.js';
 import {
   contactMessageSchema,
   documentRequestSchema,
@@ -21,6 +25,11 @@ export interface AgencyOptions {
   publicOrigin: string;
   appId: string;
   outbox: Outbox;
+  dbPath: string;
+  limits: Pick<
+    ServerLimits,
+    'postsPerAddress' | 'postsWindowSeconds' | 'mailsPerRecipientPerHour' | 'dbMaxBytes' | 'minFreeDiskBytes'
+  >;
 }
 
 /** Largest body the agency accepts; the longest form the app sends is well under 4 KiB. */
@@ -31,18 +40,32 @@ const GUARANTEES = { cid: 'garantie', name: 'garantie.pdf' };
 
 type Query = Record<string, string | string[] | undefined>;
 
-/** A query member given once; a repeated one is refused rather than guessed at. */
-function single(query: unknown, key: string): string | undefined {
+/** Marks a query member given more than once: refused rather than guessed at. */
+const REPEATED = Symbol('repeated');
+
+/** A query member given once, undefined when absent, REPEATED when given twice or more. */
+function single(query: unknown, key: string): string | undefined | typeof REPEATED {
   const value = (query as Query)[key];
-  return typeof value === 'string' ? value : undefined;
+  return Array.isArray(value) ? REPEATED : value;
 }
+
+/** Pictures are stored as /media/... paths; the app, wherever it runs, needs them absolute. */
+function withOrigin(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') return value.startsWith('/media/') ? origin + value : value;
+  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]));
+  }
+  return value;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const now = (): string => new Date().toISOString();
 
 export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOptions): void {
-  const { db, basePath, publicOrigin, outbox } = options;
-  // Pictures are stored as /media/... paths; the app, wherever it runs, needs them absolute.
-  const withOrigin = (json: string): string => json.replaceAll('"/media/', `"${publicOrigin}/media/`);
+  const { db, basePath, publicOrigin, outbox, limits } = options;
   const rawBody = (request: FastifyRequest): string =>
     (request as FastifyRequest & { rawBody?: string }).rawBody ?? JSON.stringify(request.body);
 
@@ -74,7 +97,14 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     mail: db.prepare(
       'INSERT INTO outbox (created_at, document_request_id, to_address, subject, text, attachment) VALUES (?, ?, ?, ?, ?, ?)',
     ),
+    mailsTo: db
+      .prepare<[string, string], number>(
+        'SELECT count(*) FROM outbox WHERE lower(to_address) = lower(?) AND created_at > ?',
+      )
+      .pluck(),
+    pages: db.prepare<[], number>('PRAGMA page_count').pluck(),
   };
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
 
   // The catalogue replies are kept serialized until the database is changed from outside (the staff editing
   // it by hand): PRAGMA data_version moves only on commits by other connections, and this one never writes the catalogue.
@@ -89,10 +119,28 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     }
     let json = replies.get(key);
     if (json === undefined) {
-      json = withOrigin(JSON.stringify(build()));
+      json = JSON.stringify(withOrigin(build(), publicOrigin));
       replies.set(key, json);
     }
     return json;
+  }
+
+  // Free space is asked of the system at most once a second, not once a request.
+  let disk = { at: 0, free: Infinity };
+  const folder = dirname(options.dbPath);
+  function freeDisk(): number {
+    if (Date.now() - disk.at > 1000) {
+      const fs = statfsSync(folder);
+      disk = { at: Date.now(), free: fs.bavail * fs.bsize };
+    }
+    return disk.free;
+  }
+
+  /** Refuses a new submission, before its body is read, once the database or its disk is near full. */
+  async function roomToStore(): Promise<void> {
+    if ((statements.pages.get() ?? 0) * pageSize >= limits.dbMaxBytes || freeDisk() < limits.minFreeDiskBytes) {
+      throw refusal(507, 'storage_full', 'The server cannot store more requests for now');
+    }
   }
 
   /** The country a document request names, and whether that country offers the file. */
@@ -102,13 +150,22 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     if (!Number.isInteger(id)) return null;
     const row = statements.country.get(id);
     if (!row) return null;
-    const record = JSON.parse(row.body) as CountryVisaBody;
-    return record.files.some((f) => f.name === name) ? { destination: row.name } : null;
+    const record = JSON.parse(row.body) as Partial<CountryVisaBody>;
+    const files = Array.isArray(record.files) ? record.files : [];
+    return files.some((f) => f?.name === name) ? { destination: row.name } : null;
   }
 
+  // Immediate: the transaction reads the record then writes; begun as a reader, it could not become the
+  // writer once another connection had committed (SQLITE_BUSY_SNAPSHOT), whereas this way it waits its turn.
   const storeDocumentRequest = db.transaction((body: DocumentRequest, raw: string): boolean => {
     const receivedAt = now();
     const found = findDocument(body.cid, body.name);
+    if (found) {
+      const hourAgo = new Date(Date.now() - 3_600_000).toISOString();
+      if ((statements.mailsTo.get(body.email, hourAgo) ?? 0) >= limits.mailsPerRecipientPerHour) {
+        throw refusal(429, 'too_many_mails', 'Too many documents sent to this address in the last hour');
+      }
+    }
     const request = statements.documentRequest.run(
       receivedAt,
       String(body.cid),
@@ -138,7 +195,16 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
   });
 
   const guarded = { onRequest: requireAppId(options.appId) };
-  const post = { ...guarded, bodyLimit: BODY_LIMIT };
+  // Each sending script: a limited number of posts per address (counted once the identifier is checked,
+  // before the body is read), and none once storage runs short.
+  const post = {
+    ...guarded,
+    preParsing: roomToStore,
+    bodyLimit: BODY_LIMIT,
+    config: {
+      rateLimit: { max: limits.postsPerAddress, timeWindow: limits.postsWindowSeconds * 1000 },
+    },
+  };
 
   const json = 'application/json; charset=utf-8';
 
@@ -154,16 +220,24 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     const id = single(request.query, 'id');
     const name = single(request.query, 'name');
     const value = single(request.query, 'value');
+    if (id === REPEATED || name === REPEATED || value === REPEATED) return { message: 'error' };
     const row = id && /^\d{1,9}$/.test(id) ? statements.country.get(Number(id)) : undefined;
     if (!row || (name !== undefined && name !== row.name) || (value !== undefined && value !== row.value)) {
       return { message: 'error' };
     }
-    return reply.type(json).send(withOrigin(`{"message":"success",${row.body.slice(1)}`));
+    return reply.type(json).send(
+      catalogueReply(`country:${row.value}`, () => {
+        const record: unknown = JSON.parse(row.body);
+        // A record edited by hand into something else than an object is a fault of the data, not of the request.
+        if (!isRecord(record)) throw new Error(`country_records ${id} is not a JSON object`);
+        return Object.assign({ message: 'success' }, record, { message: 'success' });
+      }),
+    );
   });
 
   app.get(`${basePath}getAffiliations.php`, guarded, async (request, reply) => {
     const type = single(request.query, 'type');
-    if (!type || !OFFER_KINDS.includes(type as OfferKind)) return { message: 'error' };
+    if (typeof type !== 'string' || !OFFER_KINDS.includes(type as OfferKind)) return { message: 'error' };
     return reply
       .type(json)
       .send(catalogueReply(`offers:${type}`, () => ({ message: 'success', affs: statements.offers.all(type) })));
@@ -205,7 +279,7 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
   });
 
   app.post(`${basePath}sendDownloadFile.php`, { ...post, schema: { body: documentRequestSchema } }, async (request) => {
-    const queued = storeDocumentRequest(request.body as DocumentRequest, rawBody(request));
+    const queued = storeDocumentRequest.immediate(request.body as DocumentRequest, rawBody(request));
     if (queued) void outbox.flush();
     return { message: queued ? 'success' : 'error' };
   });

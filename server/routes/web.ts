@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -28,13 +29,27 @@ export function contentSecurityPolicy(apiOrigins: string[], videoHosts: string[]
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",
+    // The app posts its forms through the API, never as an HTML form.
+    "form-action 'none'",
   ].join('; ');
 }
 
+/** Names the build gives a file it may change: main-ABCD1234.js, chunk-…, styles-…, media/…; never assets/. */
+const HASHED = /^(?!assets\/)(?:[^/]+\/)*[^/]+-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
 export async function registerWeb(app: FastifyInstance, options: WebOptions): Promise<void> {
   const csp = contentSecurityPolicy(options.apiOrigins, options.videoHosts);
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('content-security-policy', csp);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)])),
+    },
+    // The video frames need to know the page that embeds them; other sites learn the origin, no more.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The app, from its Capacitor origin, shows this server's pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Whether the server is reached over https is the front proxy's business, and so is HSTS.
+    strictTransportSecurity: false,
   });
 
   await app.register(fastifyStatic, {
@@ -57,12 +72,12 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
-      // index.html names the hashed bundles: it must be fetched anew, the bundles need not.
+      // A hashed bundle never changes under its name: kept a year. Every other file (index.html, the service
+      // worker and its manifest, the web manifest, assets/) keeps its name across releases: revalidated each
+      // time, through its ETag and Last-Modified.
       setHeaders(res, path) {
-        res.setHeader(
-          'cache-control',
-          path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-        );
+        const name = relative(dist, path).split(sep).join('/');
+        res.setHeader('cache-control', HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   } else {

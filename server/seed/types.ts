@@ -102,9 +102,3 @@ export interface CountryVisaBody {
   ambassade?: EmbassyInfo;
   bonplans?: PartnerOffer[];
 }
-
-export interface CountryOption {
-  id: number;
-  name: string;
-  value: string;
-}

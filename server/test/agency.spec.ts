@@ -1,11 +1,23 @@
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import nodemailer from 'nodemailer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVER_LOGGER } from '../app.js';
+import { openDatabaseReadOnly } from '../db/database.js';
 import { readSection } from '../inbox.js';
-import { BASE, ORIGIN, WEATHER_KEY, startServer, tempDir, withAppId } from './helpers.js';
+import {
+  BASE,
+  ORIGIN,
+  WEATHER_KEY,
+  fakeTransport,
+  postTo,
+  query,
+  startServer,
+  tempDir,
+  waitFor,
+  withAppId,
+} from './helpers.js';
 import {
   companyOrder,
   contactMessage,
@@ -45,12 +57,7 @@ function lastBody(table: string): string {
   }
 }
 const post = (script: string, payload: unknown, headers: Record<string, string> = {}) =>
-  app.inject({
-    method: 'POST',
-    url: BASE + script,
-    headers: { ...withAppId, 'content-type': 'application/json', ...headers },
-    payload: JSON.stringify(payload),
-  });
+  postTo(app, script, payload, headers);
 
 describe('reading endpoints', () => {
   it('lists the countries as id, name and value', async () => {
@@ -93,6 +100,16 @@ describe('reading endpoints', () => {
     expect(res.json()).toEqual({ message: 'error' });
   });
 
+  it.each([
+    'id=686&name=France&name=France',
+    'id=686&id=250&name=S%C3%A9n%C3%A9gal',
+    'id=686&value=sn&value=sn',
+    'id=250&name=France&name=France',
+  ])('answers "error" when a member is repeated: %s', async (search) => {
+    const res = await app.inject({ url: `${BASE}getCountry.php?${search}`, headers: withAppId });
+    expect(res.json()).toEqual({ message: 'error' });
+  });
+
   it.each(['voyage', 'hotel', 'sejour'])('gives at least three "%s" offers with the four members', async (type) => {
     const res = await app.inject({ url: `${BASE}getAffiliations.php`, query: { type }, headers: withAppId });
     const { message, affs } = res.json<{ message: string; affs: Record<string, string>[] }>();
@@ -117,6 +134,30 @@ describe('reading endpoints', () => {
     expect((await list()).find((c) => c.id === 686)?.name).toBe('Sénégal (Dakar)');
     staff.prepare('UPDATE countries SET name = ? WHERE id = 686').run('Sénégal');
     staff.close();
+  });
+
+  it('builds a record edited by hand into {} as valid JSON, and answers a record that is no object with error_app', async () => {
+    const staff = new BetterSqlite3(dbPath);
+    const original = staff.prepare('SELECT body FROM country_records WHERE country_id = 250').pluck().get();
+    const country = () => app.inject({ url: `${BASE}getCountry.php?id=250`, headers: withAppId });
+    try {
+      staff.prepare('UPDATE country_records SET body = ? WHERE country_id = 250').run('{}');
+      const empty = await country();
+      expect(empty.statusCode).toBe(200);
+      expect(JSON.parse(empty.body)).toEqual({ message: 'success' });
+      staff.prepare('UPDATE country_records SET body = ? WHERE country_id = 250').run('[1, 2]');
+      const list = await country();
+      expect(list.statusCode).toBe(500);
+      expect(list.json()).toEqual({ message: 'error_app' });
+      // Asked for by document, a record without files offers none.
+      staff.prepare('UPDATE country_records SET body = ? WHERE country_id = 250').run('{}');
+      const doc = await post('sendDownloadFile.php', { cid: 250, name: 'x.pdf', email: 'a@example.fr' });
+      expect(doc.json()).toEqual({ message: 'error' });
+    } finally {
+      staff.prepare('UPDATE country_records SET body = ? WHERE country_id = 250').run(original);
+      staff.close();
+    }
+    expect((await country()).json()).toMatchObject({ message: 'success', country: { name: 'France' } });
   });
 
   it('answers "error" for an unknown kind of offer', async () => {
@@ -187,6 +228,9 @@ describe('sending endpoints', () => {
   });
 
   it('stores injection attempts as plain text', async () => {
+    await post('sendDownloadFile.php', { ...formRequest, email: 'injection.check@example.fr' });
+    const mails = count('outbox');
+    expect(mails).toBeGreaterThan(0);
     const attempts = ["Robert'); DROP TABLE contact_messages;--", '" OR 1=1 --', "'; DELETE FROM outbox WHERE '1'='1"];
     for (const nom of attempts) await post('contact.php', { ...contactMessage, nom });
     const conn = db();
@@ -195,7 +239,7 @@ describe('sending endpoints', () => {
     ).map((r) => r.nom);
     conn.close();
     expect(names.reverse()).toEqual(attempts);
-    expect(count('outbox')).toBeGreaterThan(0);
+    expect(count('outbox')).toBe(mails);
   });
 });
 
@@ -270,6 +314,42 @@ describe('bad input', () => {
     expect(res.json()).toMatchObject({ message: 'error' });
   });
 
+  const body = (text: string, bytes: number[]) => {
+    const [head, tail] = JSON.stringify({ ...contactMessage, message: text }).split('@@');
+    return Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]);
+  };
+  it.each([
+    ['E8 (é in Latin-1)', [0xe8]],
+    ['FF', [0xff]],
+    ['ED A0 80 (a UTF-16 surrogate)', [0xed, 0xa0, 0x80]],
+    ['C0 AF (an overlong /)', [0xc0, 0xaf]],
+    ['E2 82 (a cut-off €)', [0xe2, 0x82]],
+  ])('gets 400 for a body that is not UTF-8: %s, and nothing is stored', async (_case, bytes) => {
+    const before = stored();
+    const res = await post('contact.php', body('caf@@ ?', bytes));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ message: 'error', error: 'invalid_utf8' });
+    expect(stored()).toEqual(before);
+  });
+
+  it.each(['iso-8859-1', 'windows-1252', '"latin1"', 'utf-16'])(
+    'gets 415 for charset=%s, and nothing is stored',
+    async (charset) => {
+      const before = stored();
+      const res = await post('contact.php', contactMessage, { 'content-type': `application/json; charset=${charset}` });
+      expect(res.statusCode).toBe(415);
+      expect(res.json()).toMatchObject({ message: 'error', error: 'unsupported_charset' });
+      expect(stored()).toEqual(before);
+    },
+  );
+
+  it.each(['utf-8', 'UTF-8', '"utf-8"', 'utf8'])('stores a body sent with charset=%s as received', async (charset) => {
+    const raw = JSON.stringify({ ...contactMessage, message: `Déjà payé 20 € — ${charset}` });
+    const res = await post('contact.php', raw, { 'content-type': `application/json; charset=${charset}` });
+    expect(res.statusCode).toBe(200);
+    expect(lastBody('contact_messages')).toBe(raw);
+  });
+
   const invalid: [string, string, string][] = [
     ['broken JSON', 'contact.php', '{"nom": "Karim",'],
     ['an empty body', 'contact.php', ''],
@@ -312,6 +392,17 @@ describe('bad input', () => {
       'sendDownloadFile.php',
       JSON.stringify({ ...formRequest, email: 'a@example.fr\nBcc: x@example.com' }),
     ],
+    ...[
+      'list:evil@attacker.example',
+      '"Awa" <awa@example.fr>',
+      '"a b"@example.fr',
+      'a@localhost',
+      'a..b@example.fr',
+    ].map((email): [string, string, string] => [
+      `the address ${email}`,
+      'sendDownloadFile.php',
+      JSON.stringify({ ...formRequest, email }),
+    ]),
   ];
   it.each(invalid)('gets 400 for %s, and nothing is stored', async (_case, script, payload) => {
     const before = stored();
@@ -343,6 +434,7 @@ describe('CORS', () => {
       expect(res.headers['access-control-allow-origin']).toBe(origin);
       expect(res.headers['access-control-allow-methods']).toBe('GET, POST');
       expect(res.headers['access-control-allow-headers']).toBe('content-type, x-app-id');
+      expect(res.headers['access-control-max-age']).toBe('7200');
     },
   );
 
@@ -355,36 +447,62 @@ describe('CORS', () => {
   );
 });
 
+describe('beside another writer', () => {
+  it('answers every document request while another connection keeps writing', async () => {
+    // Another process's writes, without pause, from a thread of its own.
+    const writer = new Worker(
+      `const { workerData, parentPort } = require('node:worker_threads');
+       const db = new (require('better-sqlite3'))(workerData, { timeout: 5000 });
+       const add = db.prepare("INSERT INTO contact_messages (received_at, nom, telephone, email, message, body) VALUES ('w', 'w', 't', 'e', 'm', '{}')");
+       let stop = false;
+       parentPort.on('message', () => (stop = true));
+       const end = Date.now() + 15000;
+       (function loop() {
+         for (let i = 0; i < 20; i++) add.run();
+         if (!stop && Date.now() < end) setImmediate(loop); else db.close(), parentPort.close();
+       })();`,
+      { eval: true, workerData: dbPath },
+    );
+    await waitFor(() => count('contact_messages') > 100, 'the other writer');
+    const statuses: number[] = [];
+    for (let i = 0; i < 150; i++) {
+      statuses.push(
+        (await post('sendDownloadFile.php', { ...formRequest, email: `writer${i}@example.fr` })).statusCode,
+      );
+    }
+    writer.postMessage('stop');
+    await new Promise((resolve) => writer.once('exit', resolve));
+    expect(statuses.filter((s) => s !== 200)).toEqual([]);
+  });
+});
+
 describe('across a restart', () => {
   it('keeps what was received, and sends the outbox once SMTP is given', async () => {
-    await post('contact.php', { ...contactMessage, nom: 'Avant redémarrage' });
-    await post('sendDownloadFile.php', guaranteesRequest);
-    await app.close();
+    const path = join(temp.dir, 'restart.sqlite');
+    const first = await startServer(path);
+    await postTo(first, 'contact.php', { ...contactMessage, nom: 'Avant redémarrage' });
+    await postTo(first, 'sendDownloadFile.php', guaranteesRequest);
+    await first.close();
 
-    const transport = nodemailer.createTransport({ jsonTransport: true });
-    const sent: { to?: unknown; attachments?: { filename?: unknown; path?: unknown }[] }[] = [];
-    const send = transport.sendMail.bind(transport);
-    transport.sendMail = ((mail: Parameters<typeof send>[0]) => {
-      sent.push(mail as (typeof sent)[number]);
-      return send(mail);
-    }) as typeof transport.sendMail;
-    app = await startServer(dbPath, { mailTransport: transport });
-    await app.ready();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(sent).toContainEqual(
-      expect.objectContaining({
-        to: guaranteesRequest.email,
-        attachments: [expect.objectContaining({ filename: 'garantie.pdf' })],
-      }),
-    );
-
-    const conn = db();
-    expect(readSection(conn, 'messages', 50).map((m) => m.title)).toContainEqual(
-      expect.stringContaining('Avant redémarrage'),
-    );
-    const statuses = conn.prepare('SELECT DISTINCT status FROM outbox').all();
-    conn.close();
-    expect(statuses).toEqual([{ status: 'sent' }]);
+    const { transport, state } = fakeTransport();
+    const second = await startServer(path, { mailTransport: transport });
+    await second.ready();
+    try {
+      await waitFor(() => query(path, "SELECT 1 FROM outbox WHERE status = 'sent'").length, 'the mail to be sent');
+      expect(state.sent).toEqual([
+        expect.objectContaining({
+          to: guaranteesRequest.email,
+          attachments: [expect.objectContaining({ filename: 'garantie.pdf' })],
+        }),
+      ]);
+      const conn = openDatabaseReadOnly(path);
+      expect(readSection(conn, 'messages', 50).map((m) => m.title)).toContainEqual(
+        expect.stringContaining('Avant redémarrage'),
+      );
+      conn.close();
+    } finally {
+      await second.close();
+    }
   });
 
   it('keeps the weather key and the app identifier out of the request log', async () => {

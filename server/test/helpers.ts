@@ -1,9 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { Transporter } from 'nodemailer';
 import { buildServer, type BuildOptions } from '../app.js';
-import { CAPACITOR_ORIGINS, type ServerConfig } from '../config.js';
+import { CAPACITOR_ORIGINS, DEFAULT_LIMITS, type ServerConfig, type ServerLimits } from '../config.js';
 
 export const APP_ID = 'TEST_APP_IDENTIFIER_XYZ';
 export const WEATHER_KEY = '0123456789abcdef0123456789abcdef';
@@ -16,7 +19,7 @@ export function tempDir(): { dir: string; remove: () => void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-export function testConfig(dbPath: string): ServerConfig {
+export function testConfig(dbPath: string, limits: Partial<ServerLimits> = {}): ServerConfig {
   return {
     host: '127.0.0.1',
     port: 0,
@@ -30,12 +33,115 @@ export function testConfig(dbPath: string): ServerConfig {
     corsOrigins: ['http://localhost:4200', ...CAPACITOR_ORIGINS],
     smtpUrl: null,
     mailFrom: 'Orvanel <no-reply@orvanel.fr>',
-    agencyEmail: 'contact@orvanel.fr',
+    // Tests post far more than any customer: the volume limits are tested where they are set small.
+    limits: { ...DEFAULT_LIMITS, postsPerAddress: 1_000_000, mailsPerRecipientPerHour: 1_000_000, ...limits },
   };
 }
 
-export function startServer(dbPath: string, options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({ config: testConfig(dbPath), distDir: null, mailTransport: null, ...options });
+export function startServer(
+  dbPath: string,
+  options: Partial<BuildOptions> & { limits?: Partial<ServerLimits> } = {},
+): Promise<FastifyInstance> {
+  const { limits, ...rest } = options;
+  return buildServer({ config: testConfig(dbPath, limits), distDir: null, mailTransport: null, ...rest });
 }
 
 export const withAppId = { 'x-app-id': APP_ID };
+
+export const postTo = (app: FastifyInstance, script: string, payload: unknown, headers: Record<string, string> = {}) =>
+  app.inject({
+    method: 'POST',
+    url: BASE + script,
+    headers: { ...withAppId, 'content-type': 'application/json', ...headers },
+    payload: typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : JSON.stringify(payload),
+  });
+
+/** One read of the database, through a connection of its own. */
+export function query<T>(dbPath: string, sql: string, ...params: unknown[]): T[] {
+  const db = new BetterSqlite3(dbPath, { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Polls `check` until it returns something truthy; fails after `timeoutMs`. */
+export async function waitFor<T>(check: () => T, what: string, timeoutMs = 5000): Promise<NonNullable<T>> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = check();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+export interface FakeMail {
+  to?: unknown;
+  subject?: unknown;
+  attachments?: { filename?: unknown; path?: unknown }[];
+}
+
+/** A mail transport for tests: takes mails while `up`, else fails like an unreachable server; logs each try. */
+export function fakeTransport(up = true) {
+  const state = {
+    up,
+    sent: [] as FakeMail[],
+    tries: [] as number[],
+    /** When set, refuses every mail with this SMTP reply code. */
+    refuseWith: 0,
+  };
+  const transport = {
+    async sendMail(mail: FakeMail) {
+      state.tries.push(Date.now());
+      if (state.refuseWith) {
+        throw Object.assign(new Error(`${state.refuseWith} mailbox unavailable`), { responseCode: state.refuseWith });
+      }
+      if (!state.up) throw Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:9'), { code: 'ESOCKET' });
+      state.sent.push(mail);
+      return { messageId: `<${state.sent.length}@test>` };
+    },
+  } as unknown as Transporter;
+  return { transport, state };
+}
+
+/** A minimal SMTP server on loopback that accepts every mail; `received` counts them. */
+export function smtpSink(): Promise<{ port: number; received: () => number; close: () => void }> {
+  let received = 0;
+  const server: Server = createServer((socket) => {
+    let data = false;
+    let buffer = '';
+    socket.on('error', () => undefined);
+    socket.write('220 sink ESMTP\r\n');
+    socket.on('data', (chunk) => {
+      buffer += chunk;
+      for (let at = buffer.indexOf('\r\n'); at >= 0; at = buffer.indexOf('\r\n')) {
+        const line = buffer.slice(0, at);
+        buffer = buffer.slice(at + 2);
+        if (data) {
+          if (line === '.') {
+            data = false;
+            received += 1;
+            socket.write('250 queued\r\n');
+          }
+        } else if (/^(EHLO|HELO)/i.test(line)) socket.write('250 sink\r\n');
+        else if (/^DATA/i.test(line)) {
+          data = true;
+          socket.write('354 go on\r\n');
+        } else if (/^QUIT/i.test(line)) socket.end('221 bye\r\n');
+        else socket.write('250 ok\r\n');
+      }
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({
+        port: typeof address === 'object' && address ? address.port : 0,
+        received: () => received,
+        close: () => server.close(),
+      });
+    }),
+  );
+}

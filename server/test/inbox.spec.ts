@@ -14,6 +14,10 @@ beforeAll(async () => {
     ['sendCommandData.php', companyOrder],
     ['sendAssuranceData.php', insuranceRequest],
     ['contact.php', { ...contactMessage, nom: 'Eve\u001b[2J', message: 'ligne 1\n\u001b]0;titre\u0007ligne 2' }],
+    [
+      'contact.php',
+      { ...contactMessage, nom: 'Mallory \u202efdp.exe\u202c', message: 'a\u2066b\u2069c\u200fd\u061ce\u2028f' },
+    ],
     ['sendDownloadFile.php', formRequest],
   ];
   for (const [script, body] of sends) {
@@ -50,4 +54,13 @@ it('shows control characters typed by the public escaped, so they cannot drive t
   expect(text).toContain('Eve\\x1b[2J');
   expect(text).toContain('\\x1b]0;titre\\x07ligne 2');
   expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
+});
+
+it('shows the controls that reorder text escaped too', () => {
+  const db = openDatabaseReadOnly(dbPath);
+  const text = formatSection('messages', readSection(db, 'messages', 10), 1);
+  db.close();
+  expect(text).toContain('Mallory \\u202efdp.exe\\u202c');
+  expect(text).toContain('a\\u2066b\\u2069c\\u200fd\\u061ce\\u2028f');
+  expect(text).not.toMatch(/[\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/);
 });

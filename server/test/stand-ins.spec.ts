@@ -15,6 +15,15 @@ beforeAll(async () => {
     '<!doctype html><title>Orvanel</title><script src="main-ABCD1234.js" type="module"></script>',
   );
   writeFileSync(join(dist, 'main-ABCD1234.js'), 'console.log("app")');
+  mkdirSync(join(dist, 'media'));
+  writeFileSync(join(dist, 'media', 'ionicons-QX7N2K4P.woff2'), 'font');
+  mkdirSync(join(dist, 'assets', 'imgs'), { recursive: true });
+  writeFileSync(join(dist, 'assets', 'imgs', 'logo.png'), 'png');
+  // A name that looks hashed, under assets/, which the build copies as it is.
+  writeFileSync(join(dist, 'assets', 'imgs', 'carte-ABCD1234.png'), 'png');
+  for (const name of ['ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest', 'safety-worker.js']) {
+    writeFileSync(join(dist, name), name);
+  }
   app = await startServer(join(temp.dir, 'stand-ins.sqlite'), { distDir: dist });
 });
 afterAll(async () => {
@@ -82,25 +91,59 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
     const directives = Object.fromEntries(
       String(res.headers['content-security-policy'])
-        .split('; ')
+        .split(/;\s*/)
         .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
     );
-    expect(directives).toMatchObject({
+    expect(directives).toEqual({
+      'default-src': "'self'",
       'script-src': "'self'",
+      'style-src': "'self' 'unsafe-inline'",
       'connect-src': "'self' http://localhost:8100",
       'img-src': "'self' data: http://localhost:8100",
       'frame-src': 'https://www.youtube-nocookie.com https://player.vimeo.com',
       'object-src': "'none'",
       'base-uri': "'self'",
       'frame-ancestors': "'none'",
+      'form-action': "'none'",
     });
-    expect(directives['script-src']).not.toContain('unsafe');
   });
 
-  it('serves the hashed bundles as long-lived files', async () => {
-    const res = await app.inject({ url: '/main-ABCD1234.js' });
+  it.each(['/', '/main-ABCD1234.js', `${BASE}getHomeSliders.php`, '/nothing-here.js'])(
+    'sends %s with nosniff, a referrer policy and the policy',
+    async (url) => {
+      const res = await app.inject({ url });
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'content-security-policy': expect.stringContaining("form-action 'none'"),
+        // The app shows the pictures from its own origin (Capacitor).
+        'cross-origin-resource-policy': 'cross-origin',
+      });
+      expect(res.headers['strict-transport-security']).toBeUndefined();
+    },
+  );
+
+  it.each(['/main-ABCD1234.js', '/media/ionicons-QX7N2K4P.woff2'])('keeps the hashed %s a year', async (url) => {
+    const res = await app.inject({ url });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['cache-control']).toContain('immutable');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    '/index.html',
+    '/ngsw-worker.js',
+    '/ngsw.json',
+    '/manifest.webmanifest',
+    '/safety-worker.js',
+    '/assets/imgs/logo.png',
+    '/assets/imgs/carte-ABCD1234.png',
+  ])('has %s revalidated, through its ETag', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['last-modified']).toBeDefined();
+    const again = await app.inject({ url, headers: { 'if-none-match': String(res.headers['etag']) } });
+    expect(again.statusCode).toBe(304);
   });
 
   it('says how to build it when it is missing', async () => {

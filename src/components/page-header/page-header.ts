@@ -17,6 +17,8 @@ import { BackButton } from '../back-button/back-button';
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, BackButton, IonTitle],
   // The page's flex column must see the header as its own child.
   host: { style: 'display: contents' },
+  // Under large text sizes the title grows less than the content, and wraps rather than being cut short.
+  styles: '.page-title { display: block; white-space: normal; line-height: 1.15; font-size: min(1.25rem, 26px); }',
   template: `
     <ion-header>
       <ion-toolbar>
@@ -29,7 +31,9 @@ import { BackButton } from '../back-button/back-button';
             }
           </ion-buttons>
         }
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="page-title">{{ title() }}</span></ion-title
+        >
         <ng-content />
       </ion-toolbar>
     </ion-header>

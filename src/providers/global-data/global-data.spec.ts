@@ -56,7 +56,11 @@ describe('GlobalDataProvider', () => {
           provide: AlertController,
           useValue: {
             create: (options: { header: string; message: string; buttons: unknown[] }) => {
-              const alert = { ...options, present: () => Promise.resolve() };
+              const alert = {
+                ...options,
+                present: () => Promise.resolve(),
+                onDidDismiss: () => new Promise(() => undefined),
+              };
               alerts.push(alert);
               return Promise.resolve(alert);
             },

@@ -14,11 +14,14 @@ export class GlobalDataProvider {
   loadingPresent = false;
   /** Settles once the overlay has finished opening, so that a close can wait for it. */
   private loading?: Promise<HTMLIonLoadingElement>;
+  /** The control the user acted on when the overlay opened: focus goes back there after the outcome. */
+  private opener: HTMLElement | null = null;
 
   showLoading(): void {
     this.loadingOptions.message = 'Un instant...';
     if (this.loadingPresent) return;
     this.loadingPresent = true;
+    this.opener = focusedControl();
     this.loading = this.loadingController.create({ ...this.loadingOptions }).then(async (overlay) => {
       await overlay.present();
       return overlay;
@@ -54,11 +57,36 @@ export class GlobalDataProvider {
   }
 
   async showSimpleAlert(title: string, message: string): Promise<void> {
+    // After a send, the control that started it; otherwise what has the focus now.
+    const opener = (this.loadingPresent || this.opener?.isConnected ? this.opener : null) ?? focusedControl();
+    this.opener = null;
     const alert = await this.alertController.create({
       header: title,
       message,
       buttons: [{ text: 'ok', role: 'cancel' }],
     });
+    void alert.onDidDismiss().then(() => returnFocus(opener, alert));
     await alert.present();
   }
+}
+
+/** The focused element, unless it belongs to an overlay (which is about to go). */
+function focusedControl(): HTMLElement | null {
+  // Inside an Ionic control the focus sits in its shadow root: keep the inner element.
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  const root = active.getRootNode();
+  const host = root instanceof ShadowRoot ? root.host : active;
+  return host.closest('ion-alert, ion-loading, ion-popover') ? null : active;
+}
+
+/** Puts the focus back on the control when it is still on screen, unless another alert holds it. */
+function returnFocus(control: HTMLElement | null, closed: HTMLElement): void {
+  const host = control?.getRootNode() instanceof ShadowRoot ? (control.getRootNode() as ShadowRoot).host : control;
+  if (!control?.isConnected || host?.closest('.ion-page-hidden')) return;
+  const alertsLeft = Array.from(document.querySelectorAll('ion-alert')).filter(
+    (a) => a !== closed && !a.classList.contains('overlay-hidden'),
+  );
+  if (alertsLeft.length === 0) control.focus();
 }

@@ -1,0 +1,557 @@
+// npm run bench:abuse: the reference server against a hostile client, all on loopback, each probe bounded.
+// Slow and idle clients, a flood of half-sent requests, bursts of posts, document requests beside a second
+// writer, the outbox through an SMTP outage and a restart, and the start-up failures. Prints what it saw.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
+import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { readSettings, root } from './settings.mjs';
+
+const settings = readSettings();
+const appId = settings.APP_UNIK_ID;
+const base = new URL(settings.BASE_SERVER_URL).pathname;
+const dir = mkdtempSync(join(tmpdir(), 'orvanel-abuse-'));
+const only = process.argv.slice(2);
+const wanted = (name) => !only.length || only.includes(name);
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const hasPrlimit = spawnSync('prlimit', ['--version']).status === 0;
+const canUnshare = process.getuid?.() === 0 && spawnSync('unshare', ['-m', 'true']).status === 0;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts main.ts on a free loopback port; `files` limits its descriptors (prlimit) when given. */
+async function startServer(env = {}, { files } = {}) {
+  const port = await freePort();
+  const node = [process.execPath, '--import', 'tsx', join(root, 'server', 'main.ts')];
+  const [command, ...args] = files && hasPrlimit ? ['prlimit', `--nofile=${files}:${files}`, ...node] : node;
+  const child = spawn(command, args, {
+    cwd: root,
+    env: {
+      ...process.env,
+      SERVER_HOST: '127.0.0.1',
+      SERVER_PORT: String(port),
+      DB_PATH: join(dir, 'bench.sqlite'),
+      SMTP_URL: '',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stderr.resume();
+  await new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
+    child.once('exit', (code) => reject(new Error(`the server stopped (exit ${code})`)));
+    child.stdout.on('data', (chunk) => {
+      if (seen === null) return;
+      seen += chunk;
+      if (seen.includes('reference server ready')) {
+        seen = null;
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  child.removeAllListeners('exit');
+  return { child, port, origin: `http://127.0.0.1:${port}` };
+}
+
+function stop({ child }) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+const headers = { 'x-app-id': appId };
+const postJson = (origin, script, body, extra = {}) =>
+  fetch(`${origin}${base}${script}`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json', ...extra },
+    body: JSON.stringify(body),
+  });
+const contact = (message = 'Bonjour') => ({ nom: 'Banc', telephone: '0600000000', email: 'b@example.fr', message });
+const formRequest = (email) => ({ cid: 'garantie', name: 'garantie.pdf', email });
+// A country's form: the server looks the country up before it writes.
+const countryForm = (email) => ({ cid: 686, name: 'formulaire-visa-senegal.pdf', email });
+
+/** A normal GET from `localAddress`; true when it gets a 200 within 3 s. */
+function normalRequest(port, localAddress = '127.0.0.2') {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    let reply = '';
+    const done = (ok) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(ok);
+    };
+    const timer = setTimeout(() => done(false), 3000);
+    socket.on('error', () => done(false));
+    socket.on('close', () => done(/^HTTP\/1\.1 200/.test(reply)));
+    socket.on('data', (chunk) => {
+      reply += chunk;
+      if (/^HTTP\/1\.1 \d{3}/.test(reply)) done(/^HTTP\/1\.1 200/.test(reply));
+    });
+    socket.write(`GET ${base}getHomeSliders.php HTTP/1.1\r\nHost: localhost\r\nX-App-Id: ${appId}\r\n\r\n`);
+  });
+}
+
+/** Sends `head`, then one chunk of `trickle` every `everyMs`, until the server closes or `limitMs` passes. */
+function slowClient(port, head, trickle, everyMs, limitMs) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const socket = connect({ host: '127.0.0.1', port });
+    let timer;
+    let reply = '';
+    const finish = (result) => {
+      clearInterval(timer);
+      clearTimeout(limit);
+      socket.destroy();
+      resolve(result);
+    };
+    const limit = setTimeout(() => finish(`still open after ${limitMs / 1000} s`), limitMs);
+    socket.on('data', (chunk) => (reply += chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1];
+      finish(`cut after ${((Date.now() - started) / 1000).toFixed(1)} s${status ? ` (${status})` : ''}`);
+    });
+    socket.on('connect', () => {
+      socket.write(head);
+      let i = 0;
+      if (trickle) timer = setInterval(() => socket.writable && socket.write(trickle(i++)), everyMs);
+    });
+  });
+}
+
+async function slowClients() {
+  const server = await startServer();
+  const post = `POST ${base}contact.php HTTP/1.1\r\nHost: localhost\r\nX-App-Id: ${appId}\r\nContent-Type: application/json\r\nContent-Length: 16000\r\n\r\n`;
+  const limit = 40_000;
+  const [body, head, idle] = await Promise.all([
+    slowClient(server.port, post, () => 'x', 2000, limit),
+    slowClient(server.port, `GET ${base}getHomeSliders.php HTTP/1.1\r\n`, (i) => `X-Slow-${i}: y\r\n`, 2000, limit),
+    slowClient(server.port, '', null, 0, limit),
+  ]);
+  await stop(server);
+  console.log('slow clients (one byte or one header line every 2 s, nothing at all):');
+  console.log(`  body trickle   ${body}\n  header trickle ${head}\n  idle socket    ${idle}`);
+}
+
+/** Half-sent requests from 127.0.0.1 by hundreds; after each hundred, a normal request from 127.0.0.2. */
+async function connectionFlood() {
+  if (!hasPrlimit) return console.log('connection flood: skipped (no prlimit)');
+  const FILES = 1024;
+  const server = await startServer({}, { files: FILES });
+  const sockets = [];
+  let result = null;
+  for (let n = 100; n <= 1500 && !result; n += 100) {
+    while (sockets.length < n) {
+      const socket = connect({ host: '127.0.0.1', port: server.port });
+      socket.on('error', () => {});
+      socket.on('connect', () => socket.write(`GET ${base}getHomeSliders.php HTTP/1.1\r\nHost: localhost\r\n`));
+      sockets.push(socket);
+    }
+    await sleep(300);
+    if (!(await normalRequest(server.port))) result = `a normal request failed with ${n} half-sent requests open`;
+  }
+  const held = sockets.filter((s) => !s.destroyed && s.readyState === 'open').length;
+  for (const s of sockets) s.destroy();
+  await stop(server);
+  console.log(`connection flood (server limited to ${FILES} descriptors):`);
+  console.log(`  ${result ?? `normal requests answered throughout 1500 half-sent requests (${held} still held)`}`);
+}
+
+async function rateLimits() {
+  const server = await startServer();
+  const statuses = new Map();
+  let first429 = null;
+  for (let i = 0; i < 150; i++) {
+    const res = await postJson(server.origin, 'contact.php', contact('x'.repeat(15_000)));
+    statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+    const text = await res.text();
+    if (res.status === 429 && !first429) first429 = `${res.status} ${text}`;
+  }
+  const mails = new Map();
+  for (let i = 0; i < 40; i++) {
+    const res = await postJson(server.origin, 'sendDownloadFile.php', formRequest('victim@example.org'));
+    const text = await res.text();
+    const key = `${res.status} ${text}`;
+    mails.set(key, (mails.get(key) ?? 0) + 1);
+  }
+  await stop(server);
+  console.log('150 contact messages of 15 KB from one address:');
+  console.log(`  ${[...statuses].map(([s, n]) => `${n}× ${s}`).join(', ')}`);
+  if (first429) console.log(`  first refusal: ${first429}`);
+  console.log('40 document requests to one recipient:');
+  for (const [key, n] of mails) console.log(`  ${n}× ${key}`);
+}
+
+/** A second connection commits small writes without pause while document requests arrive. */
+async function secondWriter() {
+  const N = 400;
+  const dbPath = join(dir, 'writer.sqlite');
+  const generous = { DB_PATH: dbPath, POSTS_PER_ADDRESS: '1000000', MAILS_PER_RECIPIENT_PER_HOUR: '1000000' };
+  const server = await startServer(generous);
+  const writer = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const db = new (require('better-sqlite3'))(process.argv[1]);
+       db.pragma('busy_timeout = 5000');
+       const add = db.prepare("INSERT INTO contact_messages (received_at, nom, telephone, email, message, body) VALUES (?, 'w', 't', 'e', 'm', '{}')");
+       const end = Date.now() + 60000;
+       (function loop() { for (let i = 0; i < 20; i++) add.run(new Date().toISOString()); if (Date.now() < end) setImmediate(loop); })();`,
+      dbPath,
+    ],
+    { cwd: root, stdio: 'ignore' },
+  );
+  await sleep(300);
+  const counts = new Map();
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      while (next < N) {
+        const i = next++;
+        const res = await postJson(server.origin, 'sendDownloadFile.php', countryForm(`client${i}@example.org`));
+        await res.text();
+        counts.set(res.status, (counts.get(res.status) ?? 0) + 1);
+      }
+    }),
+  );
+  writer.kill('SIGKILL');
+  await stop(server);
+  console.log(`${N} document requests beside a second writer:`);
+  console.log(`  ${[...counts].map(([s, n]) => `${n}× ${s}`).join(', ')}`);
+}
+
+/** A minimal SMTP sink: accepts every mail, counts them. */
+function smtpSink() {
+  let received = 0;
+  const server = createServer((socket) => {
+    let data = false;
+    let buffer = '';
+    socket.write('220 sink ESMTP\r\n');
+    socket.on('error', () => {});
+    socket.on('data', (chunk) => {
+      buffer += chunk;
+      let at;
+      while ((at = buffer.indexOf('\r\n')) >= 0) {
+        const line = buffer.slice(0, at);
+        buffer = buffer.slice(at + 2);
+        if (data) {
+          if (line === '.') {
+            data = false;
+            received += 1;
+            socket.write('250 queued\r\n');
+          }
+        } else if (/^(EHLO|HELO)/i.test(line)) socket.write('250 sink\r\n');
+        else if (/^DATA/i.test(line)) {
+          data = true;
+          socket.write('354 go on\r\n');
+        } else if (/^QUIT/i.test(line)) socket.end('221 bye\r\n');
+        else socket.write('250 ok\r\n');
+      }
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, port: server.address().port, count: () => received })),
+  );
+}
+
+function outboxRows(dbPath) {
+  const db = new BetterSqlite3(dbPath, { readonly: true });
+  try {
+    return db.prepare('SELECT id, status, attempts, last_error FROM outbox ORDER BY id').all();
+  } finally {
+    db.close();
+  }
+}
+const summary = (rows) =>
+  Object.entries(
+    rows.reduce((acc, r) => {
+      const key = `${r.status} (${r.attempts} tries)`;
+      acc[key] = (acc[key] ?? 0) + 1;
+      return acc;
+    }, {}),
+  )
+    .map(([k, n]) => `${n}× ${k}`)
+    .join(', ');
+
+async function outbox() {
+  const dbPath = join(dir, 'outbox.sqlite');
+  const dead = await freePort();
+  const generous = { DB_PATH: dbPath, POSTS_PER_ADDRESS: '1000000', MAILS_PER_RECIPIENT_PER_HOUR: '1000000' };
+  const down = await startServer({ ...generous, SMTP_URL: `smtp://127.0.0.1:${dead}` });
+  await (await postJson(down.origin, 'sendDownloadFile.php', formRequest('first@example.org'))).text();
+  for (let i = 0; i < 10; i++) {
+    await (await postJson(down.origin, 'sendDownloadFile.php', formRequest(`later${i}@example.org`))).text();
+    await sleep(200);
+  }
+  await sleep(500);
+  const during = outboxRows(dbPath);
+  await stop(down);
+  const sink = await smtpSink();
+  const up = await startServer({ ...generous, SMTP_URL: `smtp://127.0.0.1:${sink.port}` });
+  const until = Date.now() + 10_000;
+  while (Date.now() < until && outboxRows(dbPath).some((r) => r.status === 'pending')) await sleep(200);
+  const after = outboxRows(dbPath);
+  await stop(up);
+  sink.server.close();
+  console.log('outbox, SMTP unreachable, 11 document requests over 2 s:');
+  console.log(`  first mail: ${during[0].status}, ${during[0].attempts} tries; all: ${summary(during)}`);
+  console.log(`  after a restart with working SMTP (10 s): ${summary(after)}; the sink received ${sink.count()}`);
+
+  // A long outage, on a short schedule (1 s, 2 s; 3 tries): the mail ends failed, then the staff send it again.
+  const failPath = join(dir, 'failing.sqlite');
+  const failing = await startServer({
+    ...generous,
+    DB_PATH: failPath,
+    SMTP_URL: `smtp://127.0.0.1:${dead}`,
+    OUTBOX_FIRST_RETRY_SECONDS: '1',
+    OUTBOX_MAX_ATTEMPTS: '3',
+  });
+  await (await postJson(failing.origin, 'sendDownloadFile.php', formRequest('patient@example.org'))).text();
+  const give = Date.now() + 15_000;
+  while (Date.now() < give && outboxRows(failPath)[0]?.status !== 'failed') await sleep(200);
+  await stop(failing);
+  const listed = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'inbox.ts'), 'outbox'], {
+    cwd: root,
+    env: { ...process.env, DB_PATH: failPath },
+    encoding: 'utf8',
+  }).stdout;
+  const sink2 = await smtpSink();
+  const retried = await new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'outbox-retry.ts')], {
+      cwd: root,
+      env: { ...process.env, DB_PATH: failPath, SMTP_URL: `smtp://127.0.0.1:${sink2.port}` },
+    });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.on('close', (code) => resolve(`exit ${code}: ${out.trim()}`));
+  });
+  sink2.server.close();
+  console.log('outbox, SMTP unreachable throughout, retries after 1 s and 2 s, 3 tries:');
+  console.log(
+    `  npm run inbox -- outbox: ${
+      listed
+        .split('\n')
+        .find((l) => /essai/.test(l))
+        ?.trim() ?? listed.trim()
+    }`,
+  );
+  console.log(`  npm run outbox:retry with SMTP back: ${retried}; now ${summary(outboxRows(failPath))}`);
+}
+
+const sha = (path) => {
+  if (!existsSync(path)) return 'absent';
+  if (statSync(path).isDirectory()) return 'folder';
+  return createHash('sha256').update(readFileSync(path)).digest('hex');
+};
+
+/** Runs main.ts once with the given DB path (or port); returns exit code, first output line and time. */
+function startOnce(env, prefix = []) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const node = [process.execPath, '--import', 'tsx', join(root, 'server', 'main.ts')];
+    const [command, ...args] = [...prefix, ...node];
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, SERVER_HOST: '127.0.0.1', SMTP_URL: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c) => {
+      out += c;
+      if (out.includes('reference server ready')) child.kill('SIGTERM');
+    });
+    child.stderr.on('data', (c) => (err += c));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      const ms = Date.now() - started;
+      const ready = out.includes('reference server ready');
+      const lines = err.trim().split('\n').filter(Boolean);
+      resolve({
+        outcome: ready ? 'reported ready' : signal === 'SIGKILL' ? 'still running after 10 s' : `exit ${code}`,
+        // A stack trace's first line is only where it was thrown: show the error itself.
+        line:
+          (lines.length > 1 ? lines.find((l) => /^\w*Error\b|^\s*\w+Error:/.test(l)) : lines[0])
+            ?.trim()
+            .slice(0, 150) ?? '',
+        lineCount: lines.length,
+        ms,
+      });
+    });
+  });
+}
+
+async function startupCases() {
+  const cases = join(dir, 'start');
+  mkdirSync(cases);
+  const fresh = join(cases, 'fresh.sqlite');
+  await startOnce({ DB_PATH: fresh, SERVER_PORT: String(await freePort()) });
+  const copy = (name) => {
+    const path = join(cases, name);
+    writeFileSync(path, readFileSync(fresh));
+    return path;
+  };
+  const edit = (path, sql) => {
+    const db = new BetterSqlite3(path);
+    db.exec(sql);
+    db.close();
+  };
+  const table = [];
+  const add = (name, make, prefix) => table.push({ name, make, prefix });
+
+  add('DB path is a folder', () => {
+    const p = join(cases, 'folder.sqlite');
+    mkdirSync(p);
+    return p;
+  });
+  add('DB path under a regular file', () => {
+    writeFileSync(join(cases, 'plain'), 'x');
+    return join(cases, 'plain', 'db.sqlite');
+  });
+  add('DB folder not writable (chattr +i)', () => {
+    const d = join(cases, 'locked');
+    mkdirSync(d);
+    spawnSync('chattr', ['+i', d]);
+    return join(d, 'db.sqlite');
+  });
+  add('read-only file (chattr +i)', () => {
+    const p = copy('immutable.sqlite');
+    spawnSync('chattr', ['+i', p]);
+    return p;
+  });
+  add('random bytes', () => {
+    const p = join(cases, 'random.sqlite');
+    writeFileSync(p, randomBytes(64 * 1024));
+    return p;
+  });
+  add('a text file', () => {
+    const p = join(cases, 'text.sqlite');
+    writeFileSync(p, 'Ceci est une note, pas une base de données.\n'.repeat(200));
+    return p;
+  });
+  add('half-truncated file', () => {
+    const p = copy('half.sqlite');
+    truncateSync(p, Math.floor(statSync(p).size / 2));
+    return p;
+  });
+  add('valid header, garbage pages', () => {
+    const p = copy('garbage.sqlite');
+    const bytes = readFileSync(p);
+    randomBytes(bytes.length - 8192).copy(bytes, 8192);
+    writeFileSync(p, bytes);
+    return p;
+  });
+  add('a missing table', () => {
+    const p = copy('missing.sqlite');
+    edit(p, 'PRAGMA journal_mode = DELETE; DROP TABLE outbox;');
+    return p;
+  });
+  add('newer schema version', () => {
+    const p = copy('newer.sqlite');
+    edit(
+      p,
+      "PRAGMA journal_mode = DELETE; INSERT INTO schema_version VALUES (99, 'from a later server', '2030-01-01');",
+    );
+    return p;
+  });
+  add('/proc/x/db.sqlite', () => '/proc/x/db.sqlite');
+  if (canUnshare) {
+    // A private mount namespace: the mounts vanish with the process.
+    add(
+      'read-only file system',
+      () => {
+        const d = join(cases, 'rofs');
+        mkdirSync(d);
+        writeFileSync(join(d, 'db.sqlite'), readFileSync(fresh));
+        return join(d, 'db.sqlite');
+      },
+      (path) => [
+        'unshare',
+        '-m',
+        'sh',
+        '-c',
+        `mount --bind -o ro "${join(path, '..')}" "${join(path, '..')}" && exec "$@"`,
+        'sh',
+      ],
+    );
+    add(
+      'full disk (64 KiB tmpfs)',
+      () => {
+        const d = join(cases, 'full');
+        mkdirSync(d);
+        return join(d, 'db.sqlite');
+      },
+      (path) => [
+        'unshare',
+        '-m',
+        'sh',
+        '-c',
+        `mount -t tmpfs -o size=64k tmpfs "${join(path, '..')}" && exec "$@"`,
+        'sh',
+      ],
+    );
+  }
+  console.log('start-up failures (outcome, first line of stderr, file untouched?):');
+  for (const { name, make, prefix } of table) {
+    const path = make();
+    const before = sha(path);
+    const r = await startOnce({ DB_PATH: path, SERVER_PORT: String(await freePort()) }, prefix?.(path) ?? []);
+    const same = sha(path) === before ? 'unchanged' : 'CHANGED';
+    console.log(`  ${name.padEnd(36)} ${r.outcome.padEnd(24)} ${same.padEnd(9)} ${r.lineCount} line(s): ${r.line}`);
+  }
+  for (const p of [join(cases, 'locked'), join(cases, 'immutable.sqlite')]) spawnSync('chattr', ['-i', p]);
+  const holder = createServer().listen(0, '127.0.0.1');
+  await new Promise((resolve) => holder.once('listening', resolve));
+  const r = await startOnce({ DB_PATH: copy('port.sqlite'), SERVER_PORT: String(holder.address().port) });
+  holder.close();
+  console.log(
+    `  ${'port already in use'.padEnd(36)} ${r.outcome.padEnd(24)} ${''.padEnd(9)} ${r.lineCount} line(s): ${r.line}`,
+  );
+}
+
+try {
+  if (wanted('slow')) await slowClients();
+  if (wanted('flood')) await connectionFlood();
+  if (wanted('rate')) await rateLimits();
+  if (wanted('writer')) await secondWriter();
+  if (wanted('outbox')) await outbox();
+  if (wanted('start')) await startupCases();
+} finally {
+  for (const p of [join(dir, 'start', 'locked'), join(dir, 'start', 'immutable.sqlite')]) {
+    if (existsSync(p)) spawnSync('chattr', ['-i', p]);
+  }
+  chmodSync(dir, 0o700);
+  rmSync(dir, { recursive: true, force: true });
+}
