@@ -216,6 +216,11 @@ test.describe('visa order', () => {
         await expect(errorsOf(screen, label), `${entity}: ${label} = "${value}"`).toHaveText(expected);
       }
       await expect(sendButton(screen)).toBeDisabled();
+      // For the pictures: both kinds of text on screen, from the top of the form.
+      await typeInto(screen, entity === 'Société' ? { 'Email interlocuteur': 'marie' } : { Email: 'awa' });
+      await screen
+        .locator('ion-content')
+        .evaluate((c) => (c as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
       await screenshots(page, `command-visa-${entity === 'Société' ? 'societe' : 'particulier'}-errors`);
     }
   });

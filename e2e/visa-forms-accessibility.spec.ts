@@ -1,43 +1,73 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { screenshots } from './support/app';
+import { axeViolations } from './support/axe';
 import { dateField, openDatePicker } from './support/date-field';
+import { cutOffText, zoomText } from './support/text-zoom';
 import { openCountry } from './support/visa';
 import { RETURN_DATE, chooseEntity, openDocument, openOrder, textField, typeInto } from './support/visa-forms';
 
-async function violations(page: Page) {
-  // Let entering transitions finish: half-faded text would count as low contrast.
-  await page.waitForTimeout(500);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`,
-  );
+/** The order screen with error texts in both forms, then its open date picker: each checked by `check`. */
+async function throughOrderScreen(page: Page, check: (what: string) => Promise<void>): Promise<void> {
+  const screen = await openOrder(page);
+  await typeInto(screen, { 'Nom du voyageur': '', Email: 'awa.example.fr' });
+  await expect(screen.locator('.field-error')).toHaveCount(2);
+  await check('particulier');
+  await chooseEntity(screen, 'Société');
+  await typeInto(screen, { 'Raison sociale': '', 'Email interlocuteur': 'x', 'Email du voyageur': 'y' });
+  await expect(screen.locator('.field-error')).toHaveCount(3);
+  await check('societe');
+  await openDatePicker(dateField(screen, RETURN_DATE));
+  await check('date-picker');
 }
 
-test.describe('accessibility (axe) of the visa forms', () => {
-  test('the order screen, both forms with their error texts, and the open date picker: no violation', async ({
-    page,
-  }) => {
-    const screen = await openOrder(page);
-    await typeInto(screen, { 'Nom du voyageur': '', Email: 'awa.example.fr' });
-    await expect(screen.locator('.field-error')).toHaveCount(2);
-    expect(await violations(page)).toEqual([]);
+/** The forms-by-e-mail dialog, empty then with its error text. */
+async function throughDialog(page: Page, check: (what: string) => Promise<void>): Promise<void> {
+  await openCountry(page);
+  const dialog = await openDocument(page);
+  await check('dialog');
+  await textField(dialog, 'Email').fill('pas-une-adresse');
+  await textField(dialog, 'Email').blur();
+  await expect(dialog.getByText('Email incorrect')).toBeVisible();
+  await check('dialog-error');
+}
 
-    await chooseEntity(screen, 'Société');
-    await typeInto(screen, { 'Raison sociale': '', 'Email interlocuteur': 'x', 'Email du voyageur': 'y' });
-    await expect(screen.locator('.field-error')).toHaveCount(3);
-    expect(await violations(page)).toEqual([]);
+const noViolation = (page: Page) => async (what: string) => expect(await axeViolations(page), what).toEqual([]);
 
-    await openDatePicker(dateField(screen, RETURN_DATE));
-    expect(await violations(page)).toEqual([]);
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`visa forms, ${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('the order screen, both forms with their error texts, and the open date picker: no axe violation', async ({
+      page,
+    }) => {
+      await throughOrderScreen(page, async (what) => {
+        await noViolation(page)(what);
+        if (scheme === 'dark' && what !== 'date-picker') await screenshots(page, `dark-command-visa-${what}`);
+      });
+    });
+
+    test('the forms-by-e-mail dialog, with its error text: no axe violation', async ({ page }) => {
+      await throughDialog(page, async (what) => {
+        await noViolation(page)(what);
+        if (scheme === 'dark') await screenshots(page, `dark-download-email-link${what === 'dialog' ? '' : '-error'}`);
+      });
+    });
   });
+}
 
-  test('the forms-by-e-mail dialog, with its error text: no violation', async ({ page }) => {
-    await openCountry(page);
-    const dialog = await openDocument(page);
-    expect(await violations(page)).toEqual([]);
-    await textField(dialog, 'Email').fill('pas-une-adresse');
-    await textField(dialog, 'Email').blur();
-    await expect(dialog.getByText('Email incorrect')).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+test.describe('visa forms, text at 200 %', () => {
+  const fits = (page: Page) => async (what: string) => {
+    await zoomText(page);
+    expect(await cutOffText(page), what).toEqual([]);
+    await screenshots(
+      page,
+      `zoom-${what.startsWith('dialog') ? what.replace('dialog', 'download-email-link') : `command-visa-${what}`}`,
+    );
+  };
+  test('the order screen: nothing cut off or off screen', async ({ page }) => {
+    await throughOrderScreen(page, fits(page));
+  });
+  test('the dialog: nothing cut off or off screen', async ({ page }) => {
+    await throughDialog(page, fits(page));
   });
 });
