@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { E2E_DB } from '../scripts/e2e-env.mjs';
 import { answer, currentScreen, expectAlert, expectNoOverlay, goOffline, holdReply, screenshots } from './support/app';
+import { deviceStorage } from './support/security';
 import { informationScreen, openCountry } from './support/visa';
 import { documentDialog, errorsOf, openCountryFromServer, openDocument, textField } from './support/visa-forms';
 
@@ -176,6 +177,9 @@ test.describe('forms by e-mail with the reference server', () => {
     await send(dialog, address);
     await expect(page.locator('ion-alert', { hasText: 'Succès' })).toContainText(SENT);
     await expect(documentDialog(page)).toHaveCount(0);
+    const stored = await deviceStorage(page);
+    expect(stored.localStorage).toEqual(['CapacitorStorage.first-lunch']);
+    expect(stored.indexedDb).toEqual([]);
 
     const db = new Database(E2E_DB, { readonly: true });
     try {
