@@ -149,10 +149,8 @@ export async function answerCountryServices(
     const weather = options.weather ?? { dt: Math.floor(Date.now() / 1000), timezone: 0, name: 'Dakar', cod: 200 };
     await answerWeather(page, (route) => route.fulfill({ json: weather }));
   }
-  // The embedded video frame: no outside host is reached from the tests.
-  await page.route('https://www.youtube-nocookie.com/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Vidéo</title><p>Vidéo</p>' }),
-  );
+  // The embedded video frame reaches no outside host: it stays on its empty first document.
+  await page.route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ status: 204 }));
 }
 
 /** The visa search's country field (Ionic's own text field, a combobox). */
@@ -204,4 +202,50 @@ export async function openCountry(
 /** The country's information screen, once it is the one shown. */
 export function informationScreen(page: Page) {
   return page.locator('ion-nav > page-information-visa:not(.ion-page-hidden)');
+}
+
+/** The eight tabs of the information screen: caption, and the title each sets. */
+export const TABS: readonly { caption: string; title: string | null }[] = [
+  { caption: 'Générales', title: null },
+  { caption: 'Démarches', title: 'Démarches' },
+  { caption: 'Visa touristique', title: 'Visa touristique' },
+  { caption: "Visa d'affaire", title: "Visa d'affaire" },
+  { caption: 'Assurences', title: 'Assurances' },
+  { caption: 'Tarifs', title: 'Tarifs Visa' },
+  { caption: 'Adresse', title: 'Adresses' },
+  { caption: 'Bon plans', title: 'Bons plans' },
+];
+
+export function tabButton(page: Page, caption: string) {
+  return informationScreen(page).locator('ion-segment-button', { hasText: caption });
+}
+
+/** Selects a tab of the information screen and waits for it to be the checked one. */
+export async function openTab(page: Page, caption: string): Promise<void> {
+  await tabButton(page, caption).click();
+  await expect(tabButton(page, caption)).toHaveClass(/segment-button-checked/);
+}
+
+/** The content of the information screen's current tab. */
+export function tabContent(page: Page) {
+  return informationScreen(page).locator('ion-content .page');
+}
+
+/**
+ * Records every address the app hands to the browser to open in a new window, instead of
+ * opening it. Read them with `openedAddresses(page)`.
+ */
+export async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export async function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }

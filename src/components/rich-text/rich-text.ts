@@ -1,10 +1,19 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject, input } from '@angular/core';
-import { openExternal } from '../../app/open-external';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  inject,
+  input,
+} from '@angular/core';
+import { openExternal, safeExternalUrl } from '../../app/open-external';
 
 /**
  * An HTML fragment from the agency server, shown formatted. It goes through Angular's sanitizer
- * (scripts, handlers and unsafe addresses are dropped), and its links open outside the app through
- * `openExternal`, never in the app's own window.
+ * (scripts, handlers and javascript: addresses are dropped), and its links open outside the app
+ * through `openExternal`, never in the app's own window. A link to anything but an http(s) address
+ * (the sanitizer lets data: through) is shown as plain text.
  */
 @Component({
   selector: 'app-rich-text',
@@ -42,6 +51,15 @@ import { openExternal } from '../../app/open-external';
 export class RichText {
   readonly html = input('');
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    afterRenderEffect(() => {
+      this.html();
+      for (const link of this.host.querySelectorAll('a[href]')) {
+        if (!safeExternalUrl(link.getAttribute('href'))) link.removeAttribute('href');
+      }
+    });
+  }
 
   protected follow(event: Event): void {
     const link = (event.target as Element | null)?.closest?.('a');

@@ -36,6 +36,7 @@ import {
   logoEuro,
   medkitOutline,
 } from 'ionicons/icons';
+import { finalize } from 'rxjs';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { GlobalVariable } from '../../app/global';
 import { logger } from '../../app/logger';
@@ -187,10 +188,12 @@ export class InformationVisaPage implements OnInit {
     const query = `EUR_${code}`;
     this.infoVisa
       .getCurrencyConversion(query)
-      .pipe(this.globalData.whileLoading())
+      .pipe(
+        this.globalData.whileLoading(),
+        finalize(() => this.currencyDone.set(true)),
+      )
       .subscribe({
         next: (reply) => {
-          this.currencyDone.set(true);
           const rate = rateOf(reply, query);
           if (rate === null) {
             logger.debug('currency reply for another query', reply);
@@ -201,7 +204,6 @@ export class InformationVisaPage implements OnInit {
         },
         error: (err: unknown) => {
           logger.debug('currency not converted', err);
-          this.currencyDone.set(true);
           void this.globalData.showSimpleAlert('Erreur', CURRENCY_FAILED);
         },
       });
