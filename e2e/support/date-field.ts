@@ -58,8 +58,35 @@ export async function openDatePicker(field: Locator): Promise<void> {
   await expect(datePicker(field.page())).toBeVisible();
 }
 
+/**
+ * Settles once no column of the open picker has scrolled for a while: a column commits the option
+ * under its highlight 250 ms after it stops, and a tap must not land inside that moment (the
+ * column would take the tap, then the option it had stopped on).
+ */
+export async function pickerSettled(page: Page): Promise<void> {
+  await datePicker(page).evaluate(
+    (sheet) =>
+      new Promise<void>((resolve) => {
+        const scrollers = Array.from(sheet.querySelectorAll('ion-picker-column'))
+          .map((column) => column.shadowRoot?.querySelector('.picker-opts'))
+          .filter((el): el is Element => !!el);
+        const done = () => {
+          scrollers.forEach((el) => el.removeEventListener('scroll', wait));
+          resolve();
+        };
+        let timer = setTimeout(done, 300);
+        function wait() {
+          clearTimeout(timer);
+          timer = setTimeout(done, 300);
+        }
+        scrollers.forEach((el) => el.addEventListener('scroll', wait));
+      }),
+  );
+}
+
 /** Taps an option of the open picker, as a user would, and waits until the column holds it. */
 export async function turnTo(page: Page, column: PickerColumn, text: string): Promise<void> {
+  await pickerSettled(page);
   const option = pickerColumn(page, column).locator('ion-picker-column-option', { hasText: exactly(text) });
   await option.click();
   await expect.poll(() => columnValue(page, column), { message: `${column} holds ${text}` }).toBe(text);

@@ -11,8 +11,14 @@ export interface PageEntry {
 /** Every screen by name. Screens are fetched the first time they are shown. */
 export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
   AboutPage: { segment: 'about', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
-  AffiliationPage: { segment: 'affiliation' },
-  AssurancePage: { segment: 'assurance' },
+  AffiliationPage: {
+    segment: 'affiliation',
+    load: () => import('../pages/affiliation/affiliation.page').then((m) => m.AffiliationPage),
+  },
+  AssurancePage: {
+    segment: 'assurance',
+    load: () => import('../pages/assurance/assurance.page').then((m) => m.AssurancePage),
+  },
   CommandVisaPage: {
     segment: 'command-visa',
     load: () => import('../pages/command-visa/command-visa.page').then((m) => m.CommandVisaPage),
@@ -23,7 +29,7 @@ export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
     load: () => import('../pages/download-email-link/download-email-link.page').then((m) => m.DownloadEmailLinkPage),
   },
   HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
-  HotelPage: { segment: 'hotel' },
+  HotelPage: { segment: 'hotel', load: () => import('../pages/hotel/hotel.page').then((m) => m.HotelPage) },
   InformationVisaPage: {
     segment: 'information-visa',
     load: () => import('../pages/information-visa/information-visa.page').then((m) => m.InformationVisaPage),
@@ -37,10 +43,10 @@ export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
     segment: 'presentation',
     load: () => import('../pages/presentation/presentation.page').then((m) => m.PresentationPage),
   },
-  SejourPage: { segment: 'sejour' },
+  SejourPage: { segment: 'sejour', load: () => import('../pages/sejour/sejour.page').then((m) => m.SejourPage) },
   SocietePage: { segment: 'societe', load: () => import('../pages/societe/societe.page').then((m) => m.SocietePage) },
   VisasPage: { segment: 'visas', load: () => import('../pages/visas/visas.page').then((m) => m.VisasPage) },
-  VolPage: { segment: 'vol' },
+  VolPage: { segment: 'vol', load: () => import('../pages/vol/vol.page').then((m) => m.VolPage) },
 };
 
 /** Stands in for a screen that is not available yet, so that its menu row still leads somewhere. */

@@ -1,3 +1,5 @@
+import { ServerReply } from './server-reply';
+
 /** A partner offer: the same card on the good-deals tab and on the offers screen. */
 export interface PartnerOffer {
   visuel: string;
@@ -21,4 +23,12 @@ export function readPartnerOffers(value: unknown): PartnerOffer[] {
       description: text(o['description']),
       lien: text(o['lien']),
     }));
+}
+
+/** The kind of offers a travel search asks for: flights, hotels or stays. */
+export type OfferKind = 'voyage' | 'hotel' | 'sejour';
+
+/** The getAffiliations.php reply: `affs`, the offers, is present when `message` is "success". */
+export interface AffiliationsReply extends ServerReply {
+  affs?: unknown;
 }

@@ -108,6 +108,8 @@ export class DateField implements ControlValueAccessor {
         },
         breakpoints: [0, 1],
         initialBreakpoint: 1,
+        // The sheet is dragged down from anywhere; a handle would only add a control named in English.
+        handle: false,
         htmlAttributes: { 'aria-label': this.label() },
       });
       // A sheet as tall as the picker it holds.

@@ -19,6 +19,10 @@ import { CalendarDay, dayOptions, fitDay, formatDay, monthOptions, parseDay, yea
 /** Role of the sheet's dismissal when "Valider" took the day; its data is then the day, YYYY-MM-DD. */
 export const DAY_CHOSEN = 'confirm';
 
+function sameList(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((n, i) => n === b[i]);
+}
+
 type PickerColumnElement = HTMLElement & { scrollActiveItemIntoView(smooth?: boolean): Promise<void> };
 
 /**
@@ -55,27 +59,32 @@ export class DatePickerSheet {
     return fitDay(start, this.min(), this.max());
   });
 
-  protected readonly years = computed(() => yearOptions(this.min(), this.max()));
-  protected readonly months = computed(() => {
-    const day = this.selected();
-    return day ? monthOptions(day.year, this.min(), this.max()) : [];
-  });
-  protected readonly days = computed(() => {
-    const day = this.selected();
-    return day ? dayOptions(day.year, day.month, this.min(), this.max()) : [];
-  });
+  protected readonly years = computed(() => yearOptions(this.min(), this.max()), { equal: sameList });
+  protected readonly months = computed(
+    () => {
+      const day = this.selected();
+      return day ? monthOptions(day.year, this.min(), this.max()) : [];
+    },
+    { equal: sameList },
+  );
+  protected readonly days = computed(
+    () => {
+      const day = this.selected();
+      return day ? dayOptions(day.year, day.month, this.min(), this.max()) : [];
+    },
+    { equal: sameList },
+  );
 
   constructor() {
     definePicker();
     defineColumn();
     defineColumnOption();
-    // A column keeps its scroll position when options come or go above the chosen one (a month
-    // that narrows at a bound): bring the chosen option back under the highlight.
-    afterRenderEffect(() => {
-      this.days();
-      this.months();
-      for (const column of this.columns()) void column.nativeElement.scrollActiveItemIntoView?.();
-    });
+    // A column keeps its scroll position when options come or go above the chosen one (the months
+    // of the earliest year, the days of the earliest month): bring the chosen option back under the
+    // highlight. Only the column whose list changed, so that a column the user is turning is left
+    // to its own scrolling.
+    this.recentre(0, this.days);
+    this.recentre(1, this.months);
   }
 
   protected pad(n: number): string {
@@ -97,6 +106,13 @@ export class DatePickerSheet {
   protected confirm(): void {
     const day = this.selected();
     if (day) void this.sheet()?.dismiss(formatDay(day), DAY_CHOSEN);
+  }
+
+  private recentre(index: number, options: () => readonly number[]): void {
+    afterRenderEffect(() => {
+      options();
+      void this.columns()[index]?.nativeElement.scrollActiveItemIntoView?.();
+    });
   }
 
   private sheet(): HTMLIonModalElement | null {

@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { logger } from '../../app/logger';
+import { DateField } from '../../components/date-field/date-field';
+import { Field } from '../../components/field/field';
+import { watchForm } from '../../components/forms/form-state';
+import { IonChoiceAccessor } from '../../components/forms/ion-choice-accessor';
+import { IonValueAccessor } from '../../components/forms/ion-value-accessor';
+import { SelectPopoverA11y } from '../../components/forms/select-popover';
+import { PageHeader } from '../../components/page-header/page-header';
+import { readCountryOptions } from '../../models/country-list';
+import { CountryOption } from '../../models/country-option';
+import { InsuranceRequest, buildInsuranceRequest } from '../../models/insurance-request';
+import { isSuccess } from '../../models/server-reply';
+import { AssuranceProvider } from '../../providers/assurance/assurance';
+import { CountriesProvider } from '../../providers/countries/countries';
+import { GlobalDataProvider } from '../../providers/global-data/global-data';
+
+const SEND_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
+
+function required(): FormControl<string | null> {
+  return new FormControl<string | null>(null, Validators.required);
+}
+
+/** The travel-insurance request. */
+@Component({
+  selector: 'page-assurance',
+  templateUrl: './assurance.page.html',
+  styleUrl: './assurance.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    PageHeader,
+    Field,
+    DateField,
+    ReactiveFormsModule,
+    IonContent,
+    IonValueAccessor,
+    IonChoiceAccessor,
+    SelectPopoverA11y,
+    IonButton,
+  ],
+  providers: [CountriesProvider],
+  // Ionic's form controls are used as plain custom elements (see IonValueAccessor).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class AssurancePage {
+  private readonly countriesProvider = inject(CountriesProvider);
+  private readonly assurance = inject(AssuranceProvider);
+  private readonly globalData = inject(GlobalDataProvider);
+
+  readonly countries = signal<CountryOption[]>([]);
+  readonly minDate = '1940-01-01';
+  readonly maxDate = '2030-12-31';
+  readonly form = new FormGroup({
+    nom: required(),
+    prenoms: required(),
+    dateNaissance: required(),
+    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
+    tel: required(),
+    adresse: required(),
+    provenance: required(),
+    destination: required(),
+    dateDebutSej: required(),
+    dateFinSej: required(),
+    motifSej: required(),
+    com: required(),
+  });
+
+  protected readonly required = { required: 'Ce champ est requis' };
+  protected readonly emailMessages = { required: 'Ce champ est requis', email: 'Email invalide' };
+  protected readonly countryNames = computed(() => this.countries().map((c) => c.name));
+  private readonly formChanges = watchForm(this.form);
+  protected readonly canSend = computed(() => {
+    this.formChanges();
+    return this.form.valid;
+  });
+
+  constructor() {
+    logger.debug('AssurancePage created');
+    this.getCountries();
+  }
+
+  /** The country lists come with whatever reply carries them; a failure leaves them empty, silently. */
+  getCountries(): void {
+    this.countriesProvider.getCountries().subscribe({
+      next: (reply) => this.countries.set(readCountryOptions(reply?.countries)),
+      error: (err: unknown) => logger.debug('countries not loaded', err),
+    });
+  }
+
+  submit(): void {
+    const data: InsuranceRequest = buildInsuranceRequest(this.form.getRawValue());
+    this.assurance
+      .sendAssuranceData(data)
+      .pipe(this.globalData.whileLoading())
+      .subscribe({
+        next: (reply) => {
+          if (isSuccess(reply)) {
+            void this.globalData.showSimpleAlert('Succès', 'Votre demande a été bien envoyée.');
+            this.form.reset();
+          } else {
+            void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
+          }
+        },
+        error: (err: unknown) => {
+          logger.debug('insurance request not sent', err);
+          void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
+        },
+      });
+  }
+}
