@@ -5,6 +5,7 @@ import {
   SENEGAL_RECORD,
   informationScreen,
   openCountry,
+  openTab,
   pickCountry,
   validateButton,
   type CountryScreenOptions,
@@ -20,13 +21,6 @@ export function orderScreen(page: Page): Locator {
 /** The forms-by-e-mail dialog. */
 export function documentDialog(page: Page): Locator {
   return page.locator('ion-modal', { has: page.locator('page-download-email-link') });
-}
-
-/** A tab of the information screen, by its caption. */
-export async function openTab(page: Page, caption: string): Promise<void> {
-  const tab = informationScreen(page).locator('ion-segment-button', { hasText: caption });
-  await tab.click();
-  await expect(tab).toHaveClass(/segment-button-checked/);
 }
 
 /** From the information screen, the order button of a visa tab. */
