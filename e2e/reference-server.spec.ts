@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { expect, test } from '@playwright/test';
 import { E2E_DB } from '../scripts/e2e-env.mjs';
 import { byLabel, chooseInMenu, currentScreen, expectScreenTitle, screenshots } from './support/app';
+import { countryField, informationScreen, openTab, suggestions, validateButton } from './support/visa';
 
 // Journeys against the reference server itself: nothing is answered by the tests.
 test.describe('with the reference server', () => {
@@ -45,29 +46,31 @@ test.describe('with the reference server', () => {
     // No request of the app was refused by the server's Content-Security-Policy or CORS.
     expect(errors.filter((e) => /Content Security Policy|CORS/i.test(e))).toEqual([]);
   });
-});
+  test('a country picked from the suggestions opens with its record and its euro rate', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeVisible();
+    await chooseInMenu(page, 'Visa');
+    await expectScreenTitle(page, 'Visa');
+    await countryField(page).pressSequentially('sén');
+    const senegal = suggestions(page).filter({ hasText: 'Sénégal' });
+    await expect(senegal).toHaveCount(1);
+    await expect(senegal.locator('strong')).toHaveText('Sén');
+    await senegal.click();
+    await validateButton(page).click();
 
-// The requests the visa search and the country screen make, in their order, until those screens land.
-test('a country picked from the suggestions opens with its record and a euro rate', async ({ request }) => {
-  const headers = { 'X-App-Id': 'ORVANEL_APP_DEVELOPMENT' };
-  const api = '/images/pays/orvanel/';
-  const list = await (await request.get(`${api}getCountries.php`, { headers })).json();
-  expect(list.message).toBe('success');
-  const suggestions = (list.countries as { id: unknown; name: string; value: unknown }[]).filter((c) =>
-    c.name.toLowerCase().startsWith('sé'),
-  );
-  const senegal = suggestions.find((c) => c.name === 'Sénégal');
-  if (!senegal) throw new Error(`Sénégal is not among the suggestions: ${JSON.stringify(suggestions)}`);
-
-  const params = Object.fromEntries(Object.entries(senegal).map(([k, v]) => [k, String(v)]));
-  const record = await (await request.get(`${api}getCountry.php`, { headers, params })).json();
-  expect(record.message).toBe('success');
-  expect(record.country.name).toBe('Sénégal');
-  const flag = await request.get(record.country.drapeauImage);
-  expect(flag.ok()).toBe(true);
-
-  const query = `EUR_${record.country.currency}`;
-  const rate = await (await request.get('/api/v6/convert', { params: { q: query, compact: 'ultra' } })).json();
-  expect(Object.keys(rate)[0]).toBe(query);
-  expect(Number(rate[query]).toFixed(2)).toBe('655.96');
+    await expect(informationScreen(page)).toBeVisible();
+    await expectScreenTitle(page, 'Sénégal');
+    const screen = informationScreen(page);
+    await expect(screen.locator('.fact', { hasText: 'Devise' }).locator('dd')).toHaveText('1.00 EUR = 655.96 XOF');
+    await expect(screen.locator('.fact', { hasText: 'Heure locale' })).toContainText('à Dakar');
+    const flag = screen.locator('ion-header img.flag-picture');
+    await expect(flag).toHaveJSProperty('complete', true);
+    expect(await flag.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await openTab(page, 'Tarifs');
+    await expect(screen.locator('table.prices').first()).toBeVisible();
+    await screenshots(page, 'country-reference-server');
+    expect(errors.filter((e) => /Content Security Policy|CORS/i.test(e))).toEqual([]);
+  });
 });

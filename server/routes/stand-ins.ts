@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Database } from '../db/database.js';
 import { cityKey } from '../db/migrations.js';
+import { CITY_TIME_ZONES, utcOffsetSeconds } from '../seed/time-zones.js';
 import { secretMatches } from './app-id.js';
 
 // Local stand-ins for the two outside services the app calls, answering in the same shapes,
@@ -46,7 +47,8 @@ export function registerStandIns(app: FastifyInstance, db: Database, weatherKey:
     };
   });
 
-  // Current weather: ?APPID=<key>&q=<city>[,<country code>]. Only the time of the observation is real.
+  // Current weather: ?APPID=<key>&q=<city>[,<country code>]. Only the time of the observation and the
+  // city's offset from UTC (from its time zone, daylight saving included) are real.
   app.get('/data/2.5/weather', async (request, reply) => {
     if (!secretMatches(text(request.query, 'APPID') ?? text(request.query, 'appid'), weatherKey)) {
       return reply.code(401).send({ cod: 401, message: 'Invalid API key.' });
@@ -58,9 +60,12 @@ export function registerStandIns(app: FastifyInstance, db: Database, weatherKey:
     if (!found || (country && country.toUpperCase() !== found.country_code)) {
       return reply.code(404).send({ cod: '404', message: 'city not found' });
     }
+    const now = new Date();
+    const zone = CITY_TIME_ZONES[found.country_code];
     return {
       weather: [{ id: 800, main: 'Clear', description: 'ciel dégagé', icon: '01d' }],
-      dt: Math.floor(Date.now() / 1000),
+      dt: Math.floor(now.getTime() / 1000),
+      timezone: zone ? utcOffsetSeconds(zone, now) : 0,
       sys: { country: found.country_code },
       name: found.name,
       cod: 200,

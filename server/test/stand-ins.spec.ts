@@ -2,6 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedCountries } from '../seed/countries.js';
+import { visaRecordFor } from '../seed/records/index.js';
+import { CITY_TIME_ZONES, utcOffsetSeconds } from '../seed/time-zones.js';
 import { BASE, WEATHER_KEY, startServer, tempDir } from './helpers.js';
 
 const temp = tempDir();
@@ -69,6 +72,32 @@ describe('weather stand-in', () => {
   });
 
   it.each([
+    ['Dakar', 'Africa/Dakar'],
+    ['Pékin', 'Asia/Shanghai'],
+    ['New Delhi', 'Asia/Kolkata'],
+    ['Katmandou', 'Asia/Kathmandu'],
+    ['New York', 'America/New_York'],
+    ['Paris', 'Europe/Paris'],
+    ['Canberra', 'Australia/Sydney'],
+  ])('gives the offset from UTC of %s, from its zone', async (q, zone) => {
+    const res = await app.inject({ url: '/data/2.5/weather', query: { APPID: WEATHER_KEY, q } });
+    const { dt, timezone } = res.json<{ dt: number; timezone: number }>();
+    expect(timezone).toBe(utcOffsetSeconds(zone, new Date(dt * 1000)));
+  });
+
+  it('knows the zone of every city a record names', () => {
+    const known = (zone: string | undefined) => {
+      try {
+        return zone !== undefined && Number.isInteger(utcOffsetSeconds(zone, new Date()));
+      } catch {
+        return false;
+      }
+    };
+    const missing = seedCountries().filter((c) => !known(CITY_TIME_ZONES[c.code]));
+    expect(missing.map((c) => `${c.code} ${visaRecordFor(c).country.ville}`)).toEqual([]);
+  });
+
+  it.each([
     ['no key', { q: 'Dakar' }],
     ['a wrong key', { APPID: 'ffffffffffffffffffffffffffffffff', q: 'Dakar' }],
     ['the key in capitals', { APPID: WEATHER_KEY.toUpperCase(), q: 'Dakar' }],
@@ -80,6 +109,30 @@ describe('weather stand-in', () => {
 
   it.each(['Atlantis', 'Dakar,FR'])('answers 404 for %s', async (q) => {
     expect((await app.inject({ url: '/data/2.5/weather', query: { APPID: WEATHER_KEY, q } })).statusCode).toBe(404);
+  });
+});
+
+describe('utcOffsetSeconds', () => {
+  const winter = new Date('2025-01-15T12:00:00Z');
+  const summer = new Date('2025-07-15T12:00:00Z');
+  it.each([
+    ['Africa/Dakar', 0, 0],
+    ['Europe/Paris', 3600, 7200],
+    ['America/New_York', -18000, -14400],
+    ['Australia/Sydney', 39600, 36000],
+    ['Asia/Kolkata', 19800, 19800],
+    ['Asia/Kathmandu', 20700, 20700],
+    ['America/Santiago', -10800, -14400],
+    ['Pacific/Auckland', 46800, 43200],
+  ])('%s: %i in January, %i in July', (zone, january, july) => {
+    expect(utcOffsetSeconds(zone, winter)).toBe(january);
+    expect(utcOffsetSeconds(zone, summer)).toBe(july);
+  });
+
+  it('changes at the hour daylight saving starts', () => {
+    // Paris moved its clocks forward at 01:00 UTC on 30 March 2025.
+    expect(utcOffsetSeconds('Europe/Paris', new Date('2025-03-30T00:59:59Z'))).toBe(3600);
+    expect(utcOffsetSeconds('Europe/Paris', new Date('2025-03-30T01:00:00Z'))).toBe(7200);
   });
 });
 

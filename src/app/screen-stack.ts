@@ -5,9 +5,7 @@ import { PAGE_REGISTRY, loadComingSoonPage } from './page-registry';
 import { logger } from './logger';
 
 /** Titles the stand-in screen shows for screens that are not available yet. */
-const PENDING_TITLES: Partial<Record<PageName, string>> = {
-  VisasPage: 'Visa',
-};
+const PENDING_TITLES: Partial<Record<PageName, string>> = {};
 
 /** The root stack of screens and the modal screens, addressed by screen name. */
 @Injectable({ providedIn: 'root' })

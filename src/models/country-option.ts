@@ -11,3 +11,12 @@ export interface CountryOption {
 export interface CountriesReply extends ServerReply {
   countries?: unknown;
 }
+
+/** Placeholder row: nothing matches, or the list could not be read. */
+export const NO_COUNTRY = 'pays non existant';
+/** Placeholder row: the server answered with another code than "success". */
+export const SERVER_NOT_FOUND = 'serveur introuvable';
+
+export function placeholderOption(name: typeof NO_COUNTRY | typeof SERVER_NOT_FOUND): CountryOption {
+  return { id: null, name, value: null };
+}

@@ -1,0 +1,70 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  inject,
+  input,
+} from '@angular/core';
+import { openExternal, safeExternalUrl } from '../../app/open-external';
+
+/**
+ * An HTML fragment from the agency server, shown formatted. It goes through Angular's sanitizer
+ * (scripts, handlers and javascript: addresses are dropped), and its links open outside the app
+ * through `openExternal`, never in the app's own window. A link to anything but an http(s) address
+ * (the sanitizer lets data: through) is shown as plain text.
+ */
+@Component({
+  selector: 'app-rich-text',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The fragment's own elements are styled: they carry no component attribute.
+  encapsulation: ViewEncapsulation.None,
+  host: { class: 'rich-text', '(click)': 'follow($event)' },
+  template: `<div [innerHTML]="html()"></div>`,
+  styles: `
+    .rich-text {
+      display: block;
+      line-height: 1.55;
+      overflow-wrap: anywhere;
+    }
+    .rich-text p {
+      margin: 0 0 10px;
+    }
+    .rich-text ul,
+    .rich-text ol {
+      margin: 0 0 10px;
+      padding-inline-start: 22px;
+    }
+    .rich-text li + li {
+      margin-top: 4px;
+    }
+    .rich-text a {
+      color: var(--ion-color-primary);
+    }
+    .rich-text img {
+      max-width: 100%;
+      height: auto;
+    }
+  `,
+})
+export class RichText {
+  readonly html = input('');
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    afterRenderEffect(() => {
+      this.html();
+      for (const link of this.host.querySelectorAll('a[href]')) {
+        if (!safeExternalUrl(link.getAttribute('href'))) link.removeAttribute('href');
+      }
+    });
+  }
+
+  protected follow(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.('a');
+    if (!link || !this.host.contains(link)) return;
+    event.preventDefault();
+    openExternal(link.getAttribute('href'));
+  }
+}

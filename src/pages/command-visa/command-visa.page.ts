@@ -1,0 +1,120 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { finalize } from 'rxjs';
+import { logger } from '../../app/logger';
+import { ScreenStack } from '../../app/screen-stack';
+import { watchForm } from '../../components/forms/form-state';
+import { PageHeader } from '../../components/page-header/page-header';
+import { isSuccess } from '../../models/server-reply';
+import { VisaOrderRequest } from '../../models/visa-order-request';
+import { CommandVisaProvider } from '../../providers/command-visa/command-visa';
+import { GlobalDataProvider } from '../../providers/global-data/global-data';
+import { OrderFields } from './order-fields';
+import { COMPANY_FIELDS, PRIVATE_FIELDS, companyForm, fixDestination, privateForm } from './order-forms';
+import { companyOrder, privateOrder } from './visa-order';
+
+/** "par": a private person; "soc": a company. */
+export type Entite = 'par' | 'soc';
+
+const SEND_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
+
+/** A visa order, by a private person or for a company, sent to the agency. */
+@Component({
+  selector: 'page-command-visa',
+  templateUrl: './command-visa.page.html',
+  styleUrl: './command-visa.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, ReactiveFormsModule, IonContent, IonButton, OrderFields],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class CommandVisaPage implements OnInit {
+  private readonly commandVisa = inject(CommandVisaProvider);
+  private readonly globalData = inject(GlobalDataProvider);
+  private readonly screens = inject(ScreenStack);
+
+  /** The name of the destination country. */
+  readonly pays = input<string | null>();
+  /** The tab the order was started from; the visa type is chosen in the form. */
+  readonly type = input<string | null>();
+
+  protected readonly entite = signal<Entite>('par');
+  protected readonly form = companyForm();
+  protected readonly form2 = privateForm();
+  protected readonly companyFields = COMPANY_FIELDS;
+  protected readonly privateFields = PRIVATE_FIELDS;
+
+  private readonly companyChanges = watchForm(this.form);
+  private readonly privateChanges = watchForm(this.form2);
+  protected readonly canSend = computed(() => {
+    this.companyChanges();
+    this.privateChanges();
+    return this.shownForm().valid;
+  });
+  private sending = false;
+
+  constructor() {
+    defineRadioGroup();
+    defineRadio();
+  }
+
+  ngOnInit(): void {
+    fixDestination(this.form, this.pays());
+    fixDestination(this.form2, this.pays());
+    logger.debug('CommandVisaPage loaded');
+  }
+
+  protected chooseEntity(event: Event): void {
+    // Choices in the forms below send their own ionChange; only the entity group's counts here.
+    if (event.target !== event.currentTarget) return;
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (value === 'par' || value === 'soc') this.entite.set(value);
+  }
+
+  protected submit(): void {
+    if (this.sending || !this.shownForm().valid) return;
+    this.sending = true;
+    this.commandVisa
+      .sendCommandData(this.order())
+      .pipe(
+        this.globalData.whileLoading(),
+        finalize(() => (this.sending = false)),
+      )
+      .subscribe({
+        next: (reply) => {
+          if (isSuccess(reply)) {
+            void this.globalData.showSimpleAlert('Succès', 'Votre demande a été bien envoyée.');
+            void this.screens.pop();
+          } else {
+            void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
+          }
+        },
+        error: (err: unknown) => {
+          logger.debug('visa order not sent', err);
+          void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
+        },
+      });
+  }
+
+  private shownForm() {
+    return this.entite() === 'soc' ? this.form : this.form2;
+  }
+
+  private order(): VisaOrderRequest {
+    return this.entite() === 'soc'
+      ? companyOrder(this.form.getRawValue(), this.pays())
+      : privateOrder(this.form2.getRawValue(), this.pays());
+  }
+}

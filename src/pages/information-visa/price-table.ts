@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { PriceGroup } from '../../models/country-visa-record';
+import { priceCells, verbatim } from './prices';
+
+let nextId = 0;
+
+/** One kind of visa's prices: the record's amounts as they came, the VAT and the total computed. */
+@Component({
+  selector: 'app-price-table',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './price-table.html',
+  styleUrl: './price-table.scss',
+})
+export class PriceTable {
+  readonly group = input.required<PriceGroup>();
+
+  protected readonly headingId = `price-table-${nextId++}`;
+  protected readonly rows = computed(() =>
+    this.group().tarifs.map((row) => {
+      const { tva, ttc } = priceCells(row);
+      return {
+        depot: row.depot,
+        entree: row.entree,
+        delai: row.delai,
+        duree: row.duree,
+        tc: verbatim(row.tc),
+        pht: verbatim(row.pht),
+        fdht: verbatim(row.fdht),
+        tva,
+        ttc,
+      };
+    }),
+  );
+}
