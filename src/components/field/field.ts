@@ -1,7 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, contentChild, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  contentChild,
+  inject,
+  input,
+} from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { NgControl } from '@angular/forms';
-import { EMPTY, map, startWith, switchMap } from 'rxjs';
+import { AbstractControl, NgControl } from '@angular/forms';
+import { Observable, map, of, startWith, switchMap } from 'rxjs';
 
 /** Error texts of a field by the name of the check that reports them, in the order they show. */
 export type FieldMessages = Readonly<Record<string, string>>;
@@ -27,22 +36,49 @@ export type FieldMessages = Readonly<Record<string, string>>;
 })
 export class Field {
   readonly messages = input.required<FieldMessages>();
-  private readonly control = contentChild.required(NgControl, { descendants: true });
+  private readonly injector = inject(Injector);
+  // Optional: a control under control flow may be absent for a while.
+  private readonly directive = contentChild(NgControl, { descendants: true });
 
-  /** Ticks on every value, status, touched or reset event of the control. */
-  private readonly changes = toSignal(
-    toObservable(this.control).pipe(
-      switchMap((dir) => dir.control?.events.pipe(startWith(null)) ?? EMPTY),
-      map((_, i) => i),
+  /** The control with a tick on every value, status, touched or reset event of it. */
+  private readonly state = toSignal(
+    toObservable(this.directive).pipe(
+      switchMap((dir) => (dir ? boundControl(dir, this.injector) : of(null))),
+      switchMap((control) =>
+        control
+          ? control.events.pipe(
+              startWith(null),
+              map(() => ({ control })),
+            )
+          : of(null),
+      ),
     ),
   );
 
   protected readonly shown = computed(() => {
-    this.changes();
-    const control = this.control().control;
+    const control = this.state()?.control;
     if (!control?.touched) return [];
     return Object.entries(this.messages())
       .filter(([check]) => control.hasError(check))
       .map(([, text]) => text);
+  });
+}
+
+/**
+ * The form control a directive is bound to. A directive placed under control flow (an @if inside
+ * the field) gets its control when its own bindings first run, which may come after the field
+ * looked: then it is read once the view has rendered.
+ */
+function boundControl(dir: NgControl, injector: Injector): Observable<AbstractControl> {
+  if (dir.control) return of(dir.control);
+  return new Observable<AbstractControl>((subscriber) => {
+    const ref = afterNextRender(
+      () => {
+        if (dir.control) subscriber.next(dir.control);
+        subscriber.complete();
+      },
+      { injector },
+    );
+    return () => ref.destroy();
   });
 }
