@@ -73,8 +73,10 @@ test.describe('contact form', () => {
     const screen = await openContact(page);
     for (const [label, value, expected] of errorCases) {
       const field = screen.locator('.field', { has: page.getByLabel(label) });
-      await screen.getByLabel(label).fill(value);
-      await leaveField(screen.getByLabel(label));
+      // Ionic's scroll assist may leave a disabled copy of the focused input beside it for a moment.
+      const input = screen.getByRole('textbox', { name: label, disabled: false });
+      await input.fill(value);
+      await leaveField(input);
       await expect(field.locator('.field-error'), `${label} = "${value}"`).toHaveText(expected);
     }
     await screenshots(page, 'contact-errors');
