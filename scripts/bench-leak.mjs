@@ -79,7 +79,7 @@ async function openAndLeaveCountry(count) {
   await chooseInMenu('Visa');
   for (let i = 0; i < count; i += 1) {
     const search = screen().locator('ion-searchbar input');
-    if (visaCycles === 0) {
+    if (i === 0) {
       await search.fill('sén');
       await page.getByRole('option', { name: 'Sénégal' }).click();
     }
