@@ -70,6 +70,8 @@ interface Site {
   alert: { title: string; message: string } | null;
   /** What the user typed or saw before, still there. */
   kept(page: Page): Promise<void>;
+  /** What else the screen shows when the reply is a failure (not when there is no connection). */
+  shows?(page: Page): Promise<void>;
 }
 
 const CONTACT_TEXTS = {
@@ -80,6 +82,31 @@ const CONTACT_TEXTS = {
 };
 
 const travel = TRAVEL_SCREENS[0];
+
+/** The visa search's field, even under the notification screen. */
+function visaSearchField(page: Page) {
+  return page.locator('ion-nav > page-visas input');
+}
+
+/**
+ * Screens' code is fetched the first time they open: a screen never opened cannot open offline at
+ * all. Those whose own request is under test are opened once first, then left.
+ */
+async function openAppHaving(page: Page, menu: string): Promise<void> {
+  await openApp(page);
+  await chooseInMenu(page, menu);
+  await expectScreenTitle(page, menu);
+  await chooseInMenu(page, 'Acceuil');
+  await expectScreenTitle(page, 'Acceuil');
+}
+
+/** The country screen opened once, then back on the visa search with the country still picked. */
+async function openCountryAndBack(page: Page): Promise<void> {
+  await openCountry(page);
+  await informationScreen(page).locator('ion-back-button').click();
+  await expectScreenTitle(page, 'Visa');
+  await expect(countryField(page)).toHaveValue('Sénégal');
+}
 
 const SITES: Site[] = [
   {
@@ -94,7 +121,7 @@ const SITES: Site[] = [
     alert: null,
     kept: async (page) => {
       const home = page.locator('ion-nav > page-home');
-      await expect(home.getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeAttached();
+      await expect(home.locator('h1')).toHaveText('Orvanel vous dit bienvenue');
       await expect(home.locator('swiper-slide')).toHaveCount(0);
     },
   },
@@ -108,9 +135,9 @@ const SITES: Site[] = [
     },
     act: (page) => countryField(page).fill('sén'),
     alert: null,
+    shows: (page) => expect(suggestions(page)).toHaveText(['pays non existant']),
     kept: async (page) => {
-      const search = page.locator('ion-nav > page-visas');
-      await expect(search.getByRole('combobox')).toHaveValue('sén');
+      await expect(visaSearchField(page)).toHaveValue('sén');
     },
   },
   {
@@ -125,7 +152,7 @@ const SITES: Site[] = [
     act: (page) => validateButton(page).click(),
     alert: { title: 'Erreur', message: "Une erreur s'est produite, réessayez." },
     kept: async (page) => {
-      await expect(page.locator('ion-nav > page-visas').getByRole('combobox')).toHaveValue('Sénégal');
+      await expect(visaSearchField(page)).toHaveValue('Sénégal');
       await expect(informationScreen(page)).toHaveCount(0);
     },
   },
@@ -134,11 +161,7 @@ const SITES: Site[] = [
     url: '**/api/v6/convert?*',
     endpoint: '/api/v6/convert',
     after: `${API}getCountry.php*`,
-    open: async (page) => {
-      await answerCountryServices(page, SENEGAL_RECORD);
-      await openVisaSearch(page);
-      await pickCountry(page, 'sén', 'Sénégal');
-    },
+    open: openCountryAndBack,
     act: (page) => validateButton(page).click(),
     alert: { title: 'Erreur', message: "Une erreur s'est produite lors du chargement des données de devises." },
     kept: (page) => expect(page.locator('ion-nav > page-information-visa ion-title')).toHaveText('Sénégal'),
@@ -148,24 +171,20 @@ const SITES: Site[] = [
     url: '**/data/2.5/weather?*',
     endpoint: '/data/2.5/weather',
     after: '**/api/v6/convert?*',
-    open: async (page) => {
-      await answerCountryServices(page, SENEGAL_RECORD);
-      await openVisaSearch(page);
-      await pickCountry(page, 'sén', 'Sénégal');
-    },
+    open: openCountryAndBack,
     act: (page) => validateButton(page).click(),
     alert: null,
     kept: async (page) => {
       const screen = page.locator('ion-nav > page-information-visa');
       await expect(screen.locator('ion-title')).toHaveText('Sénégal');
-      await expect(screen.getByText('1.00 EUR = 655.957 XOF')).toBeAttached();
+      await expect(screen.getByText('1.00 EUR = 655.96 XOF')).toBeAttached();
     },
   },
   {
     name: 'countries of a travel search',
     url: `${API}getCountries.php*`,
     endpoint: 'getCountries.php',
-    open: (page) => openApp(page),
+    open: (page) => openAppHaving(page, travel.menu),
     act: (page) => chooseInMenu(page, travel.menu),
     alert: { title: 'Erreur', message: "Une erreur s'est produite réessayez s'il vous palit." },
     kept: (page) => expect(page.locator('ion-nav > page-vol ion-title')).toHaveText(travel.menu),
@@ -174,7 +193,7 @@ const SITES: Site[] = [
     name: 'countries of the insurance form',
     url: `${API}getCountries.php*`,
     endpoint: 'getCountries.php',
-    open: (page) => openApp(page),
+    open: (page) => openAppHaving(page, 'Assurances'),
     act: (page) => chooseInMenu(page, 'Assurances'),
     alert: null,
     kept: (page) => expect(page.locator('ion-nav > page-assurance ion-title')).toHaveText('Assurances'),
@@ -321,6 +340,7 @@ test.describe('every request site under every failure', () => {
           await site.act(page);
           await handled;
           if (site.alert) await expectAlert(page, site.alert.title, site.alert.message);
+          await site.shows?.(page);
         }
         await expectNoOverlay(page);
         await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect, test, type Page } from '@playwright/test';
-import { API, chooseInMenu, currentScreen, expectScreenTitle, openApp, replyHandled } from './support/app';
+import { API, chooseInMenu, currentScreen, expectAlert, expectScreenTitle, openApp, replyHandled } from './support/app';
 import { watchScripts, type ScriptWatch } from './support/security';
 import { TRAVEL_SCREENS, fill, openTravelScreen, searchButton } from './support/travel';
 import { countryField, openVisaSearch } from './support/visa';
@@ -85,9 +85,9 @@ async function showAll(
 
 test.describe('generated records with members missing, null or of the wrong type', () => {
   test('home slides: every reply shown, the screen still whole, no page error', async ({ page }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(120_000);
     const scripts = watchScripts(page);
-    const replies = fc.sample(reply('sliders', slide), { numRuns: 16, seed: 101 });
+    const replies = fc.sample(reply('sliders', slide), { numRuns: 32, seed: 101 });
     await answerInTurn(page, 'getHomeSliders.php', replies);
     await openApp(page, { slides: null });
     expectNoFailure(scripts, 0, replies);
@@ -110,16 +110,22 @@ test.describe('generated records with members missing, null or of the wrong type
     const travel = TRAVEL_SCREENS[1];
     const form = await openTravelScreen(page, travel);
     for (const field of travel.fields) await fill(form, field);
-    await showAll(page, 'getAffiliations.php', replies, scripts, async (i) => {
-      if (i > 0) {
-        await currentScreen(page).locator('ion-back-button').click();
-        await expectScreenTitle(page, travel.menu);
-      }
+    for (let i = 0; i < replies.length; i++) {
+      const handled = replyHandled(page, 'getAffiliations.php');
       await searchButton(currentScreen(page)).click();
-    });
-    await expectScreenTitle(page, 'Resultat des recherches');
-    // Every card can still be pressed.
-    for (const visit of await currentScreen(page).getByRole('button', { name: 'Visiter' }).all()) await visit.click();
+      await handled;
+      expectNoFailure(scripts, i, replies);
+      // A reply that is no success is said so on the search; any other opens the offers.
+      if (replies[i]['message'] !== 'success') {
+        await expectAlert(page, 'Erreur', "Une erreur s'est produite lors de l'envoie de donnée");
+        continue;
+      }
+      await expectScreenTitle(page, 'Resultat des recherches');
+      for (const visit of await currentScreen(page).getByRole('button', { name: 'Visiter' }).all()) await visit.click();
+      expectNoFailure(scripts, i, replies);
+      await currentScreen(page).locator('ion-back-button').click();
+      await expectScreenTitle(page, travel.menu);
+    }
     expect(scripts.pageErrors).toEqual([]);
     console.log(
       `generated partner offers: ${scripts.pageErrors.length} uncaught page errors in ${recordsIn(replies, 'affs')} records (${replies.length} replies)`,
@@ -149,12 +155,18 @@ test.describe('generated records with members missing, null or of the wrong type
     await answerInTurn(page, 'getCountries.php', replies);
     await openApp(page);
     const screens = ['Assurances', 'Vol', 'Hôtel', 'Séjour'];
-    await showAll(page, 'getCountries.php', replies, scripts, async (i) => {
-      await chooseInMenu(page, screens[i % screens.length]);
-      await expectScreenTitle(page, screens[i % screens.length]);
-    });
-    // A travel search told the list failed says so; close whatever alert is left.
-    for (const alert of await page.locator('ion-alert').all()) await alert.getByRole('button', { name: 'ok' }).click();
+    for (let i = 0; i < replies.length; i++) {
+      const menu = screens[i % screens.length];
+      const handled = replyHandled(page, 'getCountries.php');
+      await chooseInMenu(page, menu);
+      await expectScreenTitle(page, menu);
+      await handled;
+      expectNoFailure(scripts, i, replies);
+      // A travel search tells of a list it could not have; the insurance form goes on without one.
+      if (menu !== 'Assurances' && replies[i]['message'] !== 'success') {
+        await expectAlert(page, 'Erreur', "Une erreur s'est produite réessayez s'il vous palit.");
+      }
+    }
     console.log(
       `generated countries (insurance, travel): ${scripts.pageErrors.length} uncaught page errors in ${recordsIn(replies, 'countries')} records (${replies.length} replies)`,
     );
