@@ -475,7 +475,7 @@ test.describe('country screen: the tabs', () => {
     expect((await priceRows(page)).map((r) => r.slice(4))).toEqual([
       ['0€', '33.33€', '€', '6.67€', '40€'],
       ['40€', '40€', '€', '8€', '88€'],
-      ['60€', 'sur devis€', '15€', '–montant inconnu', '–montant inconnu'],
+      ['60€', 'sur devis€', '15€', '–', '–'],
     ]);
   });
 

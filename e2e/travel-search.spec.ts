@@ -250,6 +250,7 @@ test('the selects open as a list with their options; a choice closes it', async 
         'travel-sejour-select',
         () => selectField(screen, label).click(),
         async () => {
+          await popoverHasFocus(page);
           await page.keyboard.press('Escape');
           await expect(page.locator('ion-popover')).toHaveCount(0);
         },
@@ -272,6 +273,7 @@ test('the selects open as a list with their options; a choice closes it', async 
   const fresh = currentScreen(page);
   await selectField(fresh, 'Adulte').click();
   await expect(openOptions(page)).toHaveCount(5);
+  await popoverHasFocus(page);
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(errorsOf(fresh, selectField(page, 'Adulte'))).toHaveText(['Ce champ est requis']);
@@ -343,3 +345,10 @@ test.describe('earliest date', () => {
     await screenshots(page, 'travel-voyage-after-2030');
   });
 });
+
+/** Escape reaches the list once it has finished opening and taken the focus. */
+async function popoverHasFocus(page: Page) {
+  await page.waitForFunction(
+    () => document.activeElement?.closest('ion-popover') !== null && document.activeElement !== null,
+  );
+}

@@ -39,11 +39,11 @@ test.describe('accessibility (axe): visa', () => {
     expect(await violations(page)).toEqual([]);
   });
 
-  test('country screen: every tab', async ({ page }) => {
-    await openCountry(page);
-    for (const { caption } of TABS) {
+  for (const { caption } of TABS) {
+    test(`country screen, tab "${caption}": no violation`, async ({ page }) => {
+      await openCountry(page);
       await openTab(page, caption);
-      expect(await violations(page), caption).toEqual([]);
-    }
-  });
+      expect(await violations(page)).toEqual([]);
+    });
+  }
 });

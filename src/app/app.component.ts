@@ -160,7 +160,7 @@ export class MyApp implements AfterViewInit {
    */
   private prepareOfflineNotice(): void {
     const fail = (err: unknown) => this.errorHandler.handleError(err);
-    void Promise.all([PAGE_REGISTRY.NotifPage.load?.(), import('@ionic/angular/alert-controller')])
+    void Promise.all([PAGE_REGISTRY.NotifPage.load(), import('@ionic/angular/alert-controller')])
       .catch(fail)
       .finally(() => {
         for (const src of ['assets/imgs/offline.png', 'assets/imgs/danger.png']) {

@@ -33,12 +33,12 @@ export async function afterFirstScreen(appRef: ApplicationRef, shown: Promise<un
  * left to the real loads, which report them.
  */
 export function prefetchFirstScreen(doc: Document): void {
-  PAGE_REGISTRY[ROOT_PAGE].load?.().catch(() => undefined);
+  PAGE_REGISTRY[ROOT_PAGE].load().catch(() => undefined);
   new KeyValueStore()
     .get<boolean>(FIRST_LAUNCH_KEY)
     .then((shown) => {
       if (shown) return;
-      PAGE_REGISTRY.PresentationPage.load?.().catch(() => undefined);
+      PAGE_REGISTRY.PresentationPage.load().catch(() => undefined);
       import('@ionic/angular/modal-controller').catch(() => undefined);
       void preloadPicture(doc, 'assets/imgs/logo.jpg', LOGO_WIDTHS, '132px');
     })

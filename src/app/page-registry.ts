@@ -4,8 +4,8 @@ import { PageName } from '../models/page';
 export interface PageEntry {
   /** Short path name of the screen. */
   readonly segment: string;
-  /** Loads the screen's own chunk; absent while the screen is not part of the app yet. */
-  readonly load?: () => Promise<Type<unknown>>;
+  /** Loads the screen's own chunk. */
+  readonly load: () => Promise<Type<unknown>>;
 }
 
 /** Every screen by name. Screens are fetched the first time they are shown. */
@@ -48,7 +48,3 @@ export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
   VisasPage: { segment: 'visas', load: () => import('../pages/visas/visas.page').then((m) => m.VisasPage) },
   VolPage: { segment: 'vol', load: () => import('../pages/vol/vol.page').then((m) => m.VolPage) },
 };
-
-/** Stands in for a screen that is not available yet, so that its menu row still leads somewhere. */
-export const loadComingSoonPage = (): Promise<Type<unknown>> =>
-  import('../pages/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage);

@@ -1,11 +1,8 @@
 import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { PageName, PageParams } from '../models/page';
-import { PAGE_REGISTRY, loadComingSoonPage } from './page-registry';
+import { PAGE_REGISTRY } from './page-registry';
 import { logger } from './logger';
-
-/** Titles the stand-in screen shows for screens that are not available yet. */
-const PENDING_TITLES: Partial<Record<PageName, string>> = {};
 
 /** The root stack of screens and the modal screens, addressed by screen name. */
 @Injectable({ providedIn: 'root' })
@@ -73,17 +70,12 @@ export class ScreenStack {
     name: PageName,
     params: PageParams,
   ): Promise<{ component: Type<unknown>; params: PageParams } | null> {
-    const load = PAGE_REGISTRY[name].load;
-    if (load) {
-      try {
-        return { component: await load(), params };
-      } catch (err: unknown) {
-        logger.error('screen not loaded', name, err);
-        if (name !== 'NotifPage') void this.push('NotifPage', { internetError: true, appError: false });
-        return null;
-      }
+    try {
+      return { component: await PAGE_REGISTRY[name].load(), params };
+    } catch (err: unknown) {
+      logger.error('screen not loaded', name, err);
+      if (name !== 'NotifPage') void this.push('NotifPage', { internetError: true, appError: false });
+      return null;
     }
-    logger.debug('screen not available yet', name);
-    return { component: await loadComingSoonPage(), params: { title: PENDING_TITLES[name] ?? 'Orvanel' } };
   }
 }

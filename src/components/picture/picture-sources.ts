@@ -11,7 +11,7 @@ export const COLUMN_WIDTHS: readonly number[] = [400, 800];
 /** How wide such a picture is shown: the column is 640 px at most, less its 16 px margins. */
 export const COLUMN_SIZES = '(min-width: 640px) 608px, calc(100vw - 32px)';
 
-/** The logo is shown at 88 px (menu), 96 px (stand-in screen) and 132 px (presentation). */
+/** The logo is shown at 88 px (menu) and 132 px (presentation). */
 export const LOGO_WIDTHS: readonly number[] = [88, 132, 176, 264];
 
 /** The notification screen's signs are shown at 100 px. */

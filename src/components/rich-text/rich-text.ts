@@ -3,11 +3,12 @@ import {
   Component,
   ElementRef,
   ViewEncapsulation,
-  afterRenderEffect,
+  computed,
   inject,
   input,
 } from '@angular/core';
-import { openExternal, safeExternalUrl } from '../../app/open-external';
+import { openExternal } from '../../app/open-external';
+import { withSafeLinks } from './safe-links';
 
 /**
  * An HTML fragment from the agency server, shown formatted. It goes through Angular's sanitizer
@@ -21,7 +22,7 @@ import { openExternal, safeExternalUrl } from '../../app/open-external';
   // The fragment's own elements are styled: they carry no component attribute.
   encapsulation: ViewEncapsulation.None,
   host: { class: 'rich-text', '(click)': 'follow($event)' },
-  template: `<div [innerHTML]="html()"></div>`,
+  template: `<div [innerHTML]="shown()"></div>`,
   styles: `
     .rich-text {
       display: block;
@@ -52,14 +53,7 @@ export class RichText {
   readonly html = input('');
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  constructor() {
-    afterRenderEffect(() => {
-      this.html();
-      for (const link of this.host.querySelectorAll('a[href]')) {
-        if (!safeExternalUrl(link.getAttribute('href'))) link.removeAttribute('href');
-      }
-    });
-  }
+  protected readonly shown = computed(() => withSafeLinks(this.html()));
 
   protected follow(event: Event): void {
     const link = (event.target as Element | null)?.closest?.('a');

@@ -4,7 +4,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
-  afterNextRender,
+  AfterViewInit,
   computed,
   effect,
   forwardRef,
@@ -51,7 +51,7 @@ let nextId = 0;
   templateUrl: './suggestion-field.html',
   styleUrl: './suggestion-field.scss',
 })
-export class SuggestionField<T extends object = object> implements ControlValueAccessor {
+export class SuggestionField<T extends object = object> implements ControlValueAccessor, AfterViewInit {
   readonly source = input.required<SuggestionSource<T>>();
   readonly placeholder = input('');
   /** Id of the element whose text names the field. */
@@ -81,14 +81,6 @@ export class SuggestionField<T extends object = object> implements ControlValueA
 
   constructor() {
     defineSearchbar();
-    afterNextRender(() => {
-      const bar = this.bar().nativeElement;
-      void bar.getInputElement().then((el) => {
-        this.nativeInput.set(el);
-        // Ionic names its own controls in English.
-        bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Effacer');
-      });
-    });
     // The combobox state lives on Ionic's own text field, which the screen reader sees.
     effect(() => {
       const el = this.nativeInput();
@@ -109,6 +101,15 @@ export class SuggestionField<T extends object = object> implements ControlValueA
       }
     });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  ngAfterViewInit(): void {
+    const bar = this.bar().nativeElement;
+    void bar.getInputElement().then((el) => {
+      this.nativeInput.set(el);
+      // Ionic names its own controls in English.
+      bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Effacer');
+    });
   }
 
   writeValue(value: unknown): void {

@@ -23,7 +23,7 @@ describe('InformationVisaPage', () => {
     calls = [];
     presented = 0;
     asked = [];
-    const record_ =
+    const recordCall =
       (name: string) =>
       (...args: unknown[]) => {
         calls.push([name, ...args]);
@@ -34,8 +34,8 @@ describe('InformationVisaPage', () => {
         {
           provide: ScreenStack,
           useValue: {
-            push: record_('push'),
-            setRoot: record_('setRoot'),
+            push: recordCall('push'),
+            setRoot: recordCall('setRoot'),
             createModal: (...args: unknown[]) => {
               calls.push(['createModal', ...args]);
               return Promise.resolve({ present: () => (presented++, Promise.resolve()) });

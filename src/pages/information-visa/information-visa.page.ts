@@ -12,7 +12,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
@@ -53,6 +52,7 @@ import { GlobalDataProvider } from '../../providers/global-data/global-data';
 import { InfoVisaProvider } from '../../providers/info-visa/info-visa';
 import { formatTime, localTimeAt, offsetOf } from './local-time';
 import { PriceTable } from './price-table';
+import { VisaForms } from './visa-forms';
 import { rateOf } from './rate';
 import { allowedVideoUrl } from './video';
 
@@ -88,7 +88,6 @@ const CLOCK_TICK_MS = 10_000;
   styleUrl: './information-visa.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet,
     PageHeader,
     IonContent,
     IonButtons,
@@ -99,6 +98,7 @@ const CLOCK_TICK_MS = 10_000;
     RichText,
     PriceTable,
     OfferCard,
+    VisaForms,
   ],
   // The segment, footer and floating button are used as plain custom elements: their Angular
   // wrappers would bring the forms package into this screen.

@@ -4,6 +4,9 @@ import { priceCells, verbatim } from './prices';
 
 let nextId = 0;
 
+/** A computed amount in euros, or a dash when an amount of the row is not a number. */
+const euros = (amount: string | null) => (amount === null ? '–' : `${amount}€`);
+
 /** One kind of visa's prices: the record's amounts as they came, the VAT and the total computed. */
 @Component({
   selector: 'app-price-table',
@@ -23,11 +26,11 @@ export class PriceTable {
         entree: row.entree,
         delai: row.delai,
         duree: row.duree,
-        tc: verbatim(row.tc),
-        pht: verbatim(row.pht),
-        fdht: verbatim(row.fdht),
-        tva,
-        ttc,
+        tc: `${verbatim(row.tc)}€`,
+        pht: `${verbatim(row.pht)}€`,
+        fdht: `${verbatim(row.fdht)}€`,
+        tva: euros(tva),
+        ttc: euros(ttc),
       };
     }),
   );

@@ -1,0 +1,276 @@
+// Speed and size of the visa screens, against the app as released, in Chromium at the phone viewport:
+//  - suggestions: last keystroke in the country field → list shown, with a 250-country list (the 250 ms
+//    pause included; the list is answered on the device, so no network time is counted);
+//  - prices tab: tab selected → 10 groups of 20 rows rendered and laid out;
+//  - the two screens' own chunks, raw and gzip (and with the lazy chunks they load on top).
+// Fails when a target is missed. Reuses the build in dist/bench when it is newer than the sources.
+// Functions passed to page.evaluate run in the browser:
+/* global document, window, MutationObserver, requestAnimationFrame */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import { root } from './settings.mjs';
+import { writeConfig } from './write-config.mjs';
+
+const TARGET_SUGGESTIONS_MS = 300;
+const TARGET_PRICES_MS = 50;
+const RUNS = 15;
+
+// ---------------------------------------------------------------- build
+
+function newestSource(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestSource(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+function browserDir() {
+  const shared = join(root, 'dist/bench/browser');
+  const sources = Math.max(newestSource(join(root, 'src')), statSync(join(root, 'angular.json')).mtimeMs);
+  if (existsSync(join(shared, 'index.html')) && statSync(join(shared, 'index.html')).mtimeMs > sources) return shared;
+  const outputPath = join(root, 'dist/bench-visa');
+  writeConfig({ defaults: true });
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outputPath], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1' },
+  });
+  if (build.status !== 0) {
+    console.error(`${build.stdout}\n${build.stderr}`);
+    process.exit(1);
+  }
+  return join(outputPath, 'browser');
+}
+
+// ---------------------------------------------------------------- sizes
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+function chunkSizes(dir) {
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const read = (f) => readFileSync(join(dir, f));
+  const imports = (f) =>
+    [
+      ...read(f)
+        .toString()
+        .matchAll(/(?:from|import)\s*"\.\/(chunk-[\w-]+\.js)"/g),
+    ].map((m) => m[1]);
+  // Everything index.html loads before start, with its static imports.
+  const initial = new Set();
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/(?:src|href)="([\w-]+\.js)"/g)].map((m) => m[1]);
+  while (queue.length) {
+    const f = queue.pop();
+    if (initial.has(f)) continue;
+    initial.add(f);
+    queue.push(...imports(f));
+  }
+  const screens = { VisasPage: '"page-visas"', InformationVisaPage: '"page-information-visa"' };
+  return Object.entries(screens).map(([name, selector]) => {
+    const own = files.find((f) => !initial.has(f) && read(f).includes(selector));
+    if (!own) throw new Error(`No chunk holds ${name}`);
+    const loaded = new Set();
+    const todo = [own];
+    while (todo.length) {
+      const f = todo.pop();
+      if (loaded.has(f) || initial.has(f)) continue;
+      loaded.add(f);
+      todo.push(...imports(f));
+    }
+    const gzip = (f) => gzipSync(read(f), { level: 9 }).length;
+    return {
+      name,
+      file: own,
+      raw: read(own).length,
+      gzip: gzip(own),
+      withLazy: [...loaded].reduce((sum, f) => sum + gzip(f), 0),
+      lazyCount: loaded.size,
+    };
+  });
+}
+
+// ---------------------------------------------------------------- fixtures
+
+/** 250 countries, French-looking names, about one in ten beginning with S. */
+function countries() {
+  const starts = 'Al Ba Ca Da E Fi Ga Ha I Ja Ka La Ma Na O Pa Qa Ra Sa Se Sé Ta U Va Wa Ya Za'.split(' ');
+  const middles = ['ri', 'no', 'lé', 'gu', 'ma', 'ta', 'vo', 'dri', 'bé', 'ka'];
+  const ends = ['nie', 'gal', 'stan', 'ie', 'ao', 'land', 'bwe', 'ros', 'tine', 'que'];
+  return Array.from({ length: 250 }, (_, i) => ({
+    id: 1000 + i,
+    name: `${starts[i % starts.length]}${middles[(i * 7) % middles.length]}${ends[(i * 3) % ends.length]}${i >= 200 ? ` ${i}` : ''}`,
+    value: `c${i}`,
+  }));
+}
+
+function pricesRecord() {
+  const row = (g, r) => ({
+    depot: r % 2 ? 'Express' : 'Normal',
+    entree: r % 3 ? 'Simple' : 'Multiple',
+    delai: `${(r % 9) + 1} jours`,
+    duree: `${(r % 12) + 1} mois`,
+    tc: 35 + g,
+    pht: `${(20 + r * 1.37).toFixed(2)}`,
+    fdht: r % 4 ? 2.525 + r : '',
+  });
+  const group = (g) => ({ typeVisa: `Visa ${g + 1}`, tarifs: Array.from({ length: 20 }, (_, r) => row(g, r)) });
+  return {
+    message: 'success',
+    country: { name: 'Banc d’essai', cid: 1, currency: 'XOF', ville: 'Dakar', mediaVideo: '' },
+    imgSliders: [],
+    files: [],
+    presses: [],
+    visa: { demarcheIntro: '' },
+    tarifs: { trp: Array.from({ length: 10 }, (_, g) => group(g)), trpe: [] },
+  };
+}
+
+// ---------------------------------------------------------------- browser
+
+function serve(dir) {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function measure(origin) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
+  const list = { message: 'success', countries: countries() };
+  await page.route('**/images/pays/orvanel/getCountries.php*', (r) => r.fulfill({ json: list }));
+  await page.route('**/images/pays/orvanel/getHomeSliders.php*', (r) =>
+    r.fulfill({ json: { message: 'success', sliders: [] } }),
+  );
+  await page.route('**/images/pays/orvanel/getCountry.php*', (r) => r.fulfill({ json: pricesRecord() }));
+  await page.route('**/api/v6/convert*', (r) => r.fulfill({ json: { EUR_XOF: 655.957 } }));
+  await page.route('**/data/2.5/weather*', (r) => r.fulfill({ json: { dt: 1, timezone: 0 } }));
+
+  await page.goto(origin);
+  await page.locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Visa' }).click();
+  const field = page.getByRole('combobox');
+  await field.waitFor();
+
+  const suggestions = [];
+  for (let i = 0; i < RUNS; i++) {
+    await field.fill('');
+    await page.locator('[role=listbox]').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    // Time from the last keystroke's input event to the first frame that shows the list.
+    await page.evaluate(() => {
+      const input = document.querySelector('[role=combobox]');
+      const list = document.querySelector('[role=listbox]');
+      window.__bench = new Promise((resolve) => {
+        let typed = 0;
+        input.addEventListener('input', () => (typed = performance.now()));
+        const observer = new MutationObserver(() => {
+          if (!list.hidden && list.querySelector('[role=option]')) {
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - typed));
+          }
+        });
+        observer.observe(list, { attributes: true, childList: true, subtree: true });
+      });
+    });
+    await field.pressSequentially('sa', { delay: 40 });
+    suggestions.push(await page.evaluate(() => window.__bench));
+  }
+
+  await page.getByRole('option').first().click();
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await page.locator('page-information-visa').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+
+  const prices = [];
+  for (let i = 0; i < RUNS; i++) {
+    prices.push(
+      await page.evaluate(async () => {
+        const tab = (value) => [...document.querySelectorAll('ion-segment-button')].find((b) => b.value === value);
+        const rows = () => document.querySelectorAll('page-information-visa table.prices tbody tr').length;
+        tab('Gen').click();
+        await new Promise((resolve) => {
+          const wait = () => (rows() === 0 ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(wait));
+          wait();
+        });
+        // Selected → 200 rows in the page, styled and laid out.
+        return new Promise((resolve) => {
+          const start = performance.now();
+          const observer = new MutationObserver(() => {
+            if (rows() !== 200) return;
+            observer.disconnect();
+            void document.querySelector('page-information-visa table.prices').getBoundingClientRect();
+            resolve(performance.now() - start);
+          });
+          observer.observe(document.querySelector('page-information-visa ion-content'), {
+            childList: true,
+            subtree: true,
+          });
+          tab('tr').click();
+        });
+      }),
+    );
+  }
+  await browser.close();
+  return { suggestions, prices };
+}
+
+// ---------------------------------------------------------------- main
+
+const dir = browserDir();
+const sizes = chunkSizes(dir);
+const server = await serve(dir);
+const { port } = server.address();
+let result;
+try {
+  result = await measure(`http://127.0.0.1:${port}/`);
+} finally {
+  server.close();
+}
+
+const ms = (x) => `${x.toFixed(1)} ms`;
+const s = { median: median(result.suggestions), max: Math.max(...result.suggestions) };
+const p = { median: median(result.prices), max: Math.max(...result.prices) };
+console.log(`\nVisa screens (Chromium 390×844, ${RUNS} runs each; median / worst)`);
+console.log(
+  `  suggestions shown after the last keystroke (250 countries): ${ms(s.median)} / ${ms(s.max)}   target ≤ ${TARGET_SUGGESTIONS_MS} ms`,
+);
+console.log(
+  `  prices tab, 10 groups × 20 rows rendered:                  ${ms(p.median)} / ${ms(p.max)}   target ≤ ${TARGET_PRICES_MS} ms`,
+);
+for (const c of sizes) {
+  console.log(
+    `  ${c.name.padEnd(20)} own chunk ${c.file.padEnd(22)} ${kb(c.raw).padStart(9)} raw ${kb(c.gzip).padStart(9)} gzip` +
+      `   with the ${c.lazyCount - 1} lazy chunks it loads: ${kb(c.withLazy)} gzip`,
+  );
+}
+const missed = [];
+if (s.median > TARGET_SUGGESTIONS_MS) missed.push('suggestions');
+if (p.median > TARGET_PRICES_MS) missed.push('prices tab');
+if (missed.length) {
+  console.error(`Over target: ${missed.join(', ')}`);
+  process.exit(1);
+}
