@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { PartnerOffer } from '../src/models/partner-offer';
 import { answer, currentScreen, expectScreenTitle, screenshots } from './support/app';
 import { TRAVEL_SCREENS, fill, openTravelScreen, searchButton } from './support/travel';
 
@@ -6,7 +7,7 @@ const LONG_WORD = 'Supercalifragilisticexpialidocious'.repeat(4);
 const LONG_ADDRESS = 'https://www.partenaire-voyage.example.com/offres/sejour/' + 'a'.repeat(80);
 const MARKUP = '<b>Promo</b> <img src=x onerror="window.hacked=1"> & <script>window.hacked=2</script>';
 
-const OFFERS = [
+const OFFERS: PartnerOffer[] = [
   {
     visuel: '/assets/imgs/visa.jpg',
     nom: 'Dakar en liberté',

@@ -8,20 +8,39 @@ async function tabTo(page: Page, matches: (page: Page) => Promise<boolean>, limi
     await page.keyboard.press('Tab');
     if (await matches(page)) return;
   }
-  throw new Error('never reached with Tab');
+  const focused = await page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active?.outerHTML.slice(0, 120);
+  });
+  throw new Error(`never reached with Tab; the focus is on ${focused}`);
 }
 
-/** True when the deepest focused element (through shadow roots) is or is inside something with that text. */
+/** True when the deepest focused control (through shadow roots) is named so, or shows exactly that text. */
 function focusedText(text: string) {
   return (page: Page) =>
     page.evaluate((wanted) => {
       let active = document.activeElement;
       while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-      const root = active?.getRootNode();
+      if (!active || active === document.body) return false;
+      const root = active.getRootNode();
       const host = root instanceof ShadowRoot ? root.host : active;
-      const label = `${host?.getAttribute('aria-label') ?? ''} ${host?.textContent ?? ''}`;
-      return label.includes(wanted);
+      // Ionic moves an aria-label from its host onto the inner control.
+      const label = `${active.getAttribute('aria-label') ?? ''} ${host?.getAttribute('aria-label') ?? ''}`;
+      return label.includes(wanted) || host?.textContent?.trim() === wanted;
     }, text);
+}
+
+/** Moves along a tab bar with an arrow key until the focused tab has that caption. */
+async function arrowTo(page: Page, key: 'ArrowLeft' | 'ArrowRight', caption: string): Promise<void> {
+  for (let i = 0; i < 8; i += 1) {
+    const focused = await page.evaluate(() =>
+      document.activeElement?.closest('ion-segment-button')?.textContent?.trim(),
+    );
+    if (focused === caption) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`no tab "${caption}" reached with ${key}`);
 }
 
 test('the whole visa journey works with the keyboard alone', async ({ page }) => {
@@ -35,6 +54,7 @@ test('the whole visa journey works with the keyboard alone', async ({ page }) =>
   await tabTo(page, focusedText('Visa'));
   await page.keyboard.press('Enter');
   await expectScreenTitle(page, 'Visa');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
   await tabTo(page, (p) => p.evaluate(() => document.activeElement?.closest('ion-searchbar') !== null));
   await page.keyboard.type('sén');
@@ -47,10 +67,12 @@ test('the whole visa journey works with the keyboard alone', async ({ page }) =>
   await page.keyboard.press('Enter');
   await expect(informationScreen(page)).toBeVisible();
 
-  await tabTo(page, focusedText('Tarifs'));
+  // The tab bar is one stop: the arrows move along it, Enter selects.
+  await tabTo(page, (p) => p.evaluate(() => document.activeElement?.closest('ion-segment') !== null));
+  await arrowTo(page, 'ArrowRight', 'Tarifs');
   await page.keyboard.press('Enter');
   await expectScreenTitle(page, 'Tarifs Visa');
-  await tabTo(page, focusedText('Visa touristique'), 60);
+  await arrowTo(page, 'ArrowLeft', 'Visa touristique');
   await page.keyboard.press('Enter');
   await expectScreenTitle(page, 'Visa touristique');
   await tabTo(page, focusedText('Commander'), 60);

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import type { PartnerOffer } from '../src/models/partner-offer';
 import {
   answer,
   chooseInMenu,
@@ -25,7 +26,7 @@ import {
   type TravelScreen,
 } from './support/travel';
 
-const OFFERS = [
+const OFFERS: PartnerOffer[] = [
   {
     visuel: '/assets/imgs/visa.jpg',
     nom: 'Paris – Dakar',

@@ -1,6 +1,8 @@
 // JSON schemas of the four bodies the app posts. Members are those of the app's forms, in the types the
 // forms send: texts as typed, null for a field the form leaves empty, dates as YYYY-MM-DD.
 
+import type { FromSchema } from 'json-schema-to-ts';
+
 const filled = { type: 'string', minLength: 1 } as const;
 
 // A plain address, local@domain: the local part in dot-separated atoms, the domain in dot-separated labels.
@@ -159,33 +161,10 @@ export const documentRequestSchema = {
   },
 } as const;
 
-export interface VisaOrderRequest {
-  entite: 'par' | 'soc';
-  destination: string;
-  nom: string;
-  prenoms: string;
-  email: string;
-  tel: string;
-}
-
-export interface InsuranceRequest {
-  nom: string;
-  prenoms: string;
-  email: string;
-  destination: string;
-  dateDebutSej: string;
-  dateFinSej: string;
-}
-
-export interface ContactMessage {
-  nom: string;
-  telephone: string;
-  email: string;
-  message: string;
-}
-
-export interface DocumentRequest {
-  cid: string | number;
-  name: string;
-  email: string;
-}
+// The bodies as the server accepts them, read off the schemas so the two cannot part.
+export type CompanyVisaOrder = FromSchema<typeof companyOrder>;
+export type PrivateVisaOrder = FromSchema<typeof privateOrder>;
+export type VisaOrderRequest = CompanyVisaOrder | PrivateVisaOrder;
+export type InsuranceRequest = FromSchema<typeof insuranceRequestSchema>;
+export type ContactMessage = FromSchema<typeof contactMessageSchema>;
+export type DocumentRequest = FromSchema<typeof documentRequestSchema>;

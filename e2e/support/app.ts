@@ -1,14 +1,9 @@
 import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import type { HomeSlide } from '../../src/models/home-slide';
 
 export const API = '**/images/pays/orvanel/';
 
-export interface Slide {
-  img: string;
-  title: string;
-  caption: string;
-}
-
-export const SLIDES: Slide[] = [
+export const SLIDES: HomeSlide[] = [
   { img: '/assets/imgs/visa.jpg', title: 'Visa express', caption: 'Votre visa en 48 heures ouvrées.' },
   { img: '/assets/imgs/legalisation.jpg', title: 'Légalisation', caption: 'Vos documents légalisés sans déplacement.' },
   { img: '/assets/imgs/societe.jpg', title: 'Entreprises', caption: 'Un service dédié à vos collaborateurs.' },
@@ -36,7 +31,7 @@ export async function answer(
  */
 export async function openApp(
   page: Page,
-  { firstLaunch = false, slides = SLIDES }: { firstLaunch?: boolean; slides?: Slide[] | null } = {},
+  { firstLaunch = false, slides = SLIDES }: { firstLaunch?: boolean; slides?: HomeSlide[] | null } = {},
 ): Promise<void> {
   if (!firstLaunch) {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));

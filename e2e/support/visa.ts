@@ -1,11 +1,9 @@
 import { expect, type Page, type Route } from '@playwright/test';
+import type { CountryOption } from '../../src/models/country-option';
+import type { CountryVisaBody } from '../../src/models/country-visa-record';
 import { answer, chooseInMenu, currentScreen, expectScreenTitle, openApp } from './app';
 
-export interface CountryOption {
-  id: unknown;
-  name: string;
-  value: unknown;
-}
+export type { CountryOption };
 
 /** A short country list as getCountries.php gives it, in the server's order. */
 export const COUNTRIES: CountryOption[] = [
@@ -99,7 +97,7 @@ export const SENEGAL_RECORD = {
       lien: 'https://www.orvanel.fr/bons-plans/saly-7-nuits',
     },
   ],
-};
+} satisfies CountryVisaBody & { message: string };
 
 export type CountryRecord = typeof SENEGAL_RECORD;
 

@@ -16,7 +16,7 @@ import {
   type VisaOrderRequest,
 } from '../schemas.js';
 import { OFFER_KINDS, type OfferKind } from '../seed/catalogue.js';
-import type { CountryVisaBody } from '../seed/types.js';
+import type { Conforming, CountryOption, CountryVisaBody, HomeSlide, PartnerOffer } from '../seed/types.js';
 import { requireAppId } from './app-id.js';
 
 export interface AgencyOptions {
@@ -70,18 +70,16 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     (request as FastifyRequest & { rawBody?: string }).rawBody ?? JSON.stringify(request.body);
 
   const statements = {
-    countries: db.prepare<[], { id: number; name: string; value: string }>(
+    countries: db.prepare<[], Conforming<{ id: number; name: string; value: string }, CountryOption>>(
       'SELECT id, name, value FROM countries ORDER BY position',
     ),
     country: db.prepare<[number], { name: string; value: string; body: string }>(
       'SELECT c.name, c.value, r.body FROM countries c JOIN country_records r ON r.country_id = c.id WHERE c.id = ?',
     ),
-    offers: db.prepare<[string], { visuel: string; nom: string; description: string; lien: string }>(
+    offers: db.prepare<[string], PartnerOffer>(
       'SELECT visuel, nom, description, lien FROM partner_offers WHERE kind = ? ORDER BY position',
     ),
-    slides: db.prepare<[], { img: string; title: string; caption: string }>(
-      'SELECT img, title, caption FROM home_slides ORDER BY position',
-    ),
+    slides: db.prepare<[], HomeSlide>('SELECT img, title, caption FROM home_slides ORDER BY position'),
     order: db.prepare(
       'INSERT INTO visa_orders (received_at, entite, destination, nom, prenoms, email, tel, body) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ),

@@ -1,7 +1,7 @@
-import type { HomeSlide, PartnerOffer } from './types.js';
+import type { HomeSlide, OfferKind, PartnerOffer } from './types.js';
 import { offer, picture } from './records/common.js';
 
-export type OfferKind = 'voyage' | 'hotel' | 'sejour';
+export type { OfferKind };
 export const OFFER_KINDS: readonly OfferKind[] = ['voyage', 'hotel', 'sejour'];
 
 /** Partner offers shown after a flight, hotel or stay search, in the order the agency ranks them. */

@@ -1,7 +1,5 @@
+import type { ContactMessage as AcceptedContactMessage } from '../../server/schemas';
+import type { FormBody } from './form-body';
+
 /** Body of contact.php: the four fields as typed, empty ones as null. */
-export interface ContactMessage {
-  nom: string | null;
-  telephone: string | null;
-  email: string | null;
-  message: string | null;
-}
+export type ContactMessage = FormBody<AcceptedContactMessage>;

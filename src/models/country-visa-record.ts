@@ -94,6 +94,39 @@ export interface CountryVisaRecord {
   bonplans: PartnerOffer[];
 }
 
+/** A country's facts as the server sends them: the price and the delay may come as numbers. */
+export interface CountryFactsBody extends Omit<CountryFacts, 'visaPrix' | 'visaDelai'> {
+  visaPrix: number | string;
+  visaDelai: number | string;
+}
+
+/** An amount as the server writes it: a number, or a decimal text with a point ("2.525", "" for none). */
+export type AmountBody = number | string;
+
+export interface PriceRowBody extends PriceRow {
+  tc: AmountBody;
+  pht: AmountBody;
+  fdht: AmountBody;
+}
+
+export interface PriceGroupBody {
+  typeVisa: string;
+  tarifs: PriceRowBody[];
+}
+
+/** getCountry.php's reply as the server sends it, without its `message`; what the reader turns into null is left out. */
+export interface CountryVisaBody {
+  country: CountryFactsBody;
+  imgSliders: CountrySlide[];
+  files: VisaFormFile[];
+  presses: PressLink[];
+  visa: VisaTexts;
+  formalitesVisa?: FormalityParagraph[];
+  tarifs: { trp?: PriceGroupBody[]; trpe: PriceGroupBody[] };
+  ambassade?: EmbassyInfo;
+  bonplans?: PartnerOffer[];
+}
+
 type Json = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Json {

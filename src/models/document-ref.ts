@@ -1,3 +1,6 @@
+import type { DocumentRequest as AcceptedDocumentRequest } from '../../server/schemas';
+import type { FormBody } from './form-body';
+
 /** A document the agency server is asked to e-mail: a country's visa form, or the insurance guarantees. */
 export interface DocumentRef {
   /** The country's identifier as the server sent it (text or number), or "garantie". */
@@ -6,11 +9,7 @@ export interface DocumentRef {
 }
 
 /** Body of sendDownloadFile.php: the document and the address typed for it. */
-export interface DocumentRequest {
-  cid: string | number;
-  name: string;
-  email: string | null;
-}
+export type DocumentRequest = FormBody<AcceptedDocumentRequest, 'name'>;
 
 /** The request for `file`, with the address exactly as typed. */
 export function documentRequest(file: DocumentRef, email: string | null): DocumentRequest {

@@ -1,18 +1,8 @@
+import type { InsuranceRequest as AcceptedInsuranceRequest } from '../../server/schemas';
+import type { FormBody } from './form-body';
+
 /** Body of sendAssuranceData.php: the insurance form's twelve fields in its order, texts as typed, dates YYYY-MM-DD. */
-export interface InsuranceRequest {
-  nom: string | null;
-  prenoms: string | null;
-  dateNaissance: string | null;
-  email: string | null;
-  tel: string | null;
-  adresse: string | null;
-  provenance: string | null;
-  destination: string | null;
-  dateDebutSej: string | null;
-  dateFinSej: string | null;
-  motifSej: string | null;
-  com: string | null;
-}
+export type InsuranceRequest = FormBody<AcceptedInsuranceRequest>;
 
 /** The members of the request, in the order the server receives them. */
 export const INSURANCE_FIELDS = [

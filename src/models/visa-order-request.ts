@@ -1,3 +1,9 @@
+import type {
+  CompanyVisaOrder as AcceptedCompanyOrder,
+  PrivateVisaOrder as AcceptedPrivateOrder,
+} from '../../server/schemas';
+import type { FormBody } from './form-body';
+
 /**
  * Body of sendCommandData.php: one member per field of the form that was sent, in that form's
  * field order, texts as typed, the date as YYYY-MM-DD, empty fields as null.
@@ -5,41 +11,7 @@
 export type VisaOrderRequest = CompanyVisaOrder | PrivateVisaOrder;
 
 /** An order placed for a company: every member filled. */
-export interface CompanyVisaOrder {
-  adresseSoc: string | null;
-  raisonSociale: string | null;
-  entite: 'soc';
-  adresse: string | null;
-  nomInt: string | null;
-  telInt: string | null;
-  emailInt: string | null;
-  tel: string | null;
-  email: string | null;
-  nom: string | null;
-  prenoms: string | null;
-  destination: string | null;
-  tvisa: string | null;
-  traitement: string | null;
-  datederetour: string | null;
-  lieuDeLivraison: string | null;
-}
+export type CompanyVisaOrder = FormBody<AcceptedCompanyOrder, 'entite'>;
 
 /** An order placed by a private person: the company members and the delivery place stay null. */
-export interface PrivateVisaOrder {
-  addressSoc: null;
-  raisonSociale: null;
-  nomInt: null;
-  telInt: null;
-  emailInt: null;
-  entite: 'par';
-  adresse: string | null;
-  nom: string | null;
-  prenoms: string | null;
-  tel: string | null;
-  email: string | null;
-  destination: string | null;
-  tvisa: string | null;
-  traitement: string | null;
-  datederetour: string | null;
-  lieuDeLivraison: null;
-}
+export type PrivateVisaOrder = FormBody<AcceptedPrivateOrder, 'entite'>;
