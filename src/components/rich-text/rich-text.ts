@@ -3,11 +3,12 @@ import {
   Component,
   ElementRef,
   ViewEncapsulation,
+  afterRenderEffect,
   computed,
   inject,
   input,
 } from '@angular/core';
-import { openExternal } from '../../app/open-external';
+import { openExternal, safeExternalUrl } from '../../app/open-external';
 import { withSafeLinks } from './safe-links';
 
 /**
@@ -54,6 +55,17 @@ export class RichText {
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly shown = computed(() => withSafeLinks(this.html()));
+
+  constructor() {
+    // Checked again once on screen: a hostile fragment can parse into other elements here than in
+    // the inert document (markup hidden in attributes, noscript, math), and bring a link back.
+    afterRenderEffect(() => {
+      this.shown();
+      for (const link of Array.from(this.host.querySelectorAll('a[href]'))) {
+        if (!safeExternalUrl(link.getAttribute('href'))) link.removeAttribute('href');
+      }
+    });
+  }
 
   protected follow(event: Event): void {
     const link = (event.target as Element | null)?.closest?.('a');
