@@ -1,17 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { axeViolations } from './support/axe';
-import { chooseInMenu, currentScreen, openApp, openMenu, screenshots } from './support/app';
+import { AGENCY_SCREENS, chooseInMenu, currentScreen, openApp, openMenu, screenshots } from './support/app';
 
 test.use({ colorScheme: 'dark' });
 
 test.describe('dark setting of the phone', () => {
-  for (const [menu, shot] of [
-    ['Acceuil', 'home'],
-    ['Contact', 'contact'],
-    ['A propos', 'about'],
-    ['Légalisations', 'legalisation'],
-    ['Sociétés', 'societe'],
-  ] as const) {
+  for (const [menu, shot] of AGENCY_SCREENS) {
     test(`${menu}: dark surfaces, readable texts, no axe violation`, async ({ page }) => {
       await openApp(page);
       if (menu !== 'Acceuil') await chooseInMenu(page, menu);

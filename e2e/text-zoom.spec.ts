@@ -1,15 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { chooseInMenu, openApp, screenshots } from './support/app';
+import { AGENCY_SCREENS, chooseInMenu, openApp, screenshots } from './support/app';
 import { cutOffText, zoomText } from './support/text-zoom';
 
 test.describe('text at 200 %', () => {
-  for (const [menu, shot] of [
-    ['Acceuil', 'home'],
-    ['Contact', 'contact'],
-    ['A propos', 'about'],
-    ['Légalisations', 'legalisation'],
-    ['Sociétés', 'societe'],
-  ] as const) {
+  for (const [menu, shot] of AGENCY_SCREENS) {
     test(`${menu}: nothing cut off or off screen`, async ({ page }) => {
       await openApp(page);
       if (menu !== 'Acceuil') await chooseInMenu(page, menu);

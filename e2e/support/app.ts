@@ -212,3 +212,12 @@ export async function replyHandled(page: Page, endpoint: string): Promise<void> 
   ]);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
+
+/** The agency's own screens of the menu, each with the name its pictures are saved under. */
+export const AGENCY_SCREENS: readonly (readonly [menu: string, shot: string])[] = [
+  ['Acceuil', 'home'],
+  ['Contact', 'contact'],
+  ['A propos', 'about'],
+  ['Légalisations', 'legalisation'],
+  ['Sociétés', 'societe'],
+];
