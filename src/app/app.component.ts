@@ -62,6 +62,7 @@ export class MyApp implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   private readonly appRef = inject(ApplicationRef);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+  private readonly menu = viewChild.required(IonMenu, { read: ElementRef });
 
   /** Given up front: Ionic would fetch it at the first push, which fails once offline. */
   protected readonly transition = mdTransitionAnimation;
@@ -124,7 +125,16 @@ export class MyApp implements AfterViewInit {
     const b = this.getCurrentPageIndex(entry.idx);
     this.pages.update((rows) => rows.map((row, i) => ({ ...row, active: i === b || (i !== a && row.active) })));
     this.navigationList.push(entry.component);
-    void this.screens.setRoot(entry.component);
+    void this.screens.setRoot(entry.component).then(() => this.closeMenu());
+  }
+
+  /**
+   * The row's menu toggle closes the menu; chosen from the keyboard, it may stay open over the new
+   * screen, so it is closed here once that screen is in.
+   */
+  private async closeMenu(): Promise<void> {
+    const menu = this.menu().nativeElement as HTMLIonMenuElement;
+    if (await menu.isOpen()) await menu.close();
   }
 
   getActivePage(): number {
