@@ -1,6 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { axeViolations } from './support/axe';
-import { byLabel, chooseInMenu, currentScreen, goOffline, openApp, openMenu, pressBack } from './support/app';
+import {
+  byLabel,
+  chooseInMenu,
+  fillForm,
+  holdReply,
+  currentScreen,
+  goOffline,
+  openApp,
+  openMenu,
+  pressBack,
+} from './support/app';
 
 const violations = axeViolations;
 
@@ -44,5 +54,22 @@ test.describe('accessibility (axe)', () => {
     await pressBack(page);
     await expect(page.locator('ion-alert')).toBeVisible();
     expect(await violations(page)).toEqual([]);
+  });
+
+  test('the loading overlay while a message is sent: no violation', async ({ page }) => {
+    const held = await holdReply(page, 'contact.php', { message: 'success' });
+    await openApp(page);
+    await chooseInMenu(page, 'Contact');
+    await fillForm(currentScreen(page), {
+      Nom: 'Awa Diallo',
+      Téléphone: '212 555 0199',
+      'E-mail': 'awa@example.fr',
+      'Entrer votre méssage': 'Bonjour',
+    });
+    await currentScreen(page).getByRole('button', { name: 'Envoyer' }).click();
+    await expect(page.locator('ion-loading')).toContainText('Un instant...');
+    expect(await violations(page)).toEqual([]);
+    held.release();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
