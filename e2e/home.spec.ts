@@ -115,7 +115,7 @@ test.describe('home screen', () => {
       await currentScreen(page).getByRole('button', { name }).nth(nth).click();
       await expectScreenTitle(page, title);
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-      await expect(page.locator('ion-menu ion-item[aria-current="page"]')).toHaveText('Acceuil');
+      await expect(page.locator('ion-menu .menu-row[aria-current="page"]')).toHaveText('Acceuil');
     });
   }
 });

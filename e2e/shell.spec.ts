@@ -117,7 +117,7 @@ for (const how of ['native', 'history'] as const) {
       await expectScreenTitle(page, 'Vol');
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 
-      await page.locator('ion-menu ion-item', { hasText: 'Acceuil' }).click();
+      await page.locator('ion-menu .menu-row', { hasText: 'Acceuil' }).click();
       await expectScreenTitle(page, 'Acceuil');
       // History: Home, Vol, Home. Back twice lands on the single-entry history.
       await pressBack(page, how);
@@ -135,7 +135,7 @@ for (const how of ['native', 'history'] as const) {
 test('the side menu shows the logo and ten rows, the active one highlighted', async ({ page }) => {
   await openApp(page);
   await openMenu(page);
-  const rows = page.locator('ion-menu ion-item');
+  const rows = page.locator('ion-menu .menu-row');
   await expect(rows).toHaveText([
     'Acceuil',
     'Visa',
@@ -148,11 +148,11 @@ test('the side menu shows the logo and ten rows, the active one highlighted', as
     'Contact',
     'A propos',
   ]);
-  await expect(page.locator('ion-menu ion-item ion-icon')).toHaveCount(10);
+  await expect(page.locator('ion-menu .menu-row ion-icon')).toHaveCount(10);
   expect(await activeMenuRow(page)).toBe('Acceuil');
   await expect(page.locator('ion-menu img[alt="Logo Orvanel"]')).toHaveCSS('border-radius', '50%');
   await screenshots(page, 'side-menu');
-  await page.locator('ion-menu ion-item', { hasText: 'Sociétés' }).click();
+  await page.locator('ion-menu .menu-row', { hasText: 'Sociétés' }).click();
   await expectScreenTitle(page, 'Sociétés');
   expect(await activeMenuRow(page)).toBe('Sociétés');
 });

@@ -5,4 +5,8 @@ import { prefetchFirstScreen } from './app/first-screen';
 import { logger } from './app/logger';
 
 prefetchFirstScreen(document);
-bootstrapApplication(MyApp, AppModule).catch((err: unknown) => logger.error('Start-up failed', err));
+// The shell starts in a task of its own: evaluating the code and building the shell in one go
+// would hold the main thread for one long stretch on a slow phone.
+setTimeout(() => {
+  bootstrapApplication(MyApp, AppModule).catch((err: unknown) => logger.error('Start-up failed', err));
+});

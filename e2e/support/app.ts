@@ -75,13 +75,13 @@ export async function openMenu(page: Page): Promise<void> {
 
 export async function chooseInMenu(page: Page, title: string): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await page.locator('ion-menu .menu-row', { hasText: title }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** The highlighted menu row's title. */
 export async function activeMenuRow(page: Page): Promise<string> {
-  return (await page.locator('ion-menu ion-item[aria-current="page"]').innerText()).trim();
+  return (await page.locator('ion-menu .menu-row[aria-current="page"]').innerText()).trim();
 }
 
 /** One press of the back button, as a native shell sends it or as a browser history back. */

@@ -14,26 +14,9 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import {
-  airplaneOutline,
-  documentTextOutline,
-  homeOutline,
-  informationCircleOutline,
-  mailOutline,
-  medkitOutline,
-  partlySunnyOutline,
-  peopleOutline,
-  podiumOutline,
-  ribbonOutline,
-} from 'ionicons/icons';
 import { Picture } from '../components/picture/picture';
 import { LOGO_WIDTHS, SIGN_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
 import { MenuEntry, PageName } from '../models/page';
@@ -42,6 +25,7 @@ import { ROOT_PAGE, afterFirstScreen } from './first-screen';
 import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
 import { logger } from './logger';
 import { createMenuEntries } from './menu';
+import { MenuIcons } from './menu-icons';
 import { registerOfflineCache } from './offline-cache';
 import { PAGE_REGISTRY } from './page-registry';
 import { ScreenStack } from './screen-stack';
@@ -51,7 +35,7 @@ import { ScreenStack } from './screen-stack';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav, Picture],
+  imports: [IonApp, IonMenu, IonContent, IonIcon, IonNav, Picture, MenuIcons],
 })
 export class MyApp implements AfterViewInit {
   private readonly device = inject(DevicePlatform);
@@ -72,21 +56,6 @@ export class MyApp implements AfterViewInit {
   protected readonly pages = signal<MenuEntry[]>(createMenuEntries());
   protected readonly menuWanted = signal(false);
   protected readonly logoWidths = LOGO_WIDTHS;
-
-  constructor() {
-    addIcons({
-      home: homeOutline,
-      paper: documentTextOutline,
-      medkit: medkitOutline,
-      plane: airplaneOutline,
-      podium: podiumOutline,
-      'partly-sunny': partlySunnyOutline,
-      ribbon: ribbonOutline,
-      people: peopleOutline,
-      mail: mailOutline,
-      'information-circle': informationCircleOutline,
-    });
-  }
 
   ngAfterViewInit(): void {
     this.screens.attach(this.nav().nativeElement as HTMLIonNavElement);
@@ -125,13 +94,11 @@ export class MyApp implements AfterViewInit {
     const b = this.getCurrentPageIndex(entry.idx);
     this.pages.update((rows) => rows.map((row, i) => ({ ...row, active: i === b || (i !== a && row.active) })));
     this.navigationList.push(entry.component);
+    void this.closeMenu();
+    // A row chosen from the keyboard may leave the menu open over the new screen: once in, it is closed.
     void this.screens.setRoot(entry.component).then(() => this.closeMenu());
   }
 
-  /**
-   * The row's menu toggle closes the menu; chosen from the keyboard, it may stay open over the new
-   * screen, so it is closed here once that screen is in.
-   */
   private async closeMenu(): Promise<void> {
     const menu = this.menu().nativeElement as HTMLIonMenuElement;
     if (await menu.isOpen()) await menu.close();

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { GlobalVariable } from '../../app/global';
+import { registerMenuIcons } from '../../app/menu-icons';
 import { ScreenStack } from '../../app/screen-stack';
 
 @Component({
@@ -20,7 +21,8 @@ export class AboutPage {
   protected readonly agency = GlobalVariable.agency;
 
   constructor() {
-    // "information-circle" and "mail" are the shell's, with the look they have in the menu.
+    // "information-circle" and "mail" with the look they have in the menu.
+    registerMenuIcons();
     addIcons({ location: locationOutline });
   }
 
