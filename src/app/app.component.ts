@@ -17,9 +17,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { mdTransitionAnimation } from '@ionic/core/components';
+import { Observable, ReplaySubject } from 'rxjs';
 import { Picture } from '../components/picture/picture';
 import { LOGO_WIDTHS, SIGN_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
+import { HomeSlidersReply } from '../models/home-slide';
 import { MenuEntry, PageName } from '../models/page';
+import { HomeProvider } from '../providers/home/home';
 import { DevicePlatform } from './device-platform';
 import { ROOT_PAGE, afterFirstScreen } from './first-screen';
 import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
@@ -45,6 +48,7 @@ export class MyApp implements AfterViewInit {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
   private readonly appRef = inject(ApplicationRef);
+  private readonly home = inject(HomeProvider);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
   private readonly menu = viewChild.required(IonMenu, { read: ElementRef });
 
@@ -59,7 +63,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.screens.attach(this.nav().nativeElement as HTMLIonNavElement);
-    const shown = this.screens.setRoot(this.rootPage);
+    const shown = this.screens.setRoot(this.rootPage, { slidesReply: this.askHomeSlides() });
     void shown.finally(() => this.endBootScreen());
     this.initializeApp();
     this.lunchProcess();
@@ -71,6 +75,16 @@ export class MyApp implements AfterViewInit {
         this.prepareOfflineNotice();
       });
     }
+  }
+
+  /**
+   * The first home screen's slides are asked for while its code is still coming: their pictures are
+   * the largest thing it shows, and they can only be fetched once the reply is in.
+   */
+  private askHomeSlides(): Observable<HomeSlidersReply> {
+    const reply = new ReplaySubject<HomeSlidersReply>(1);
+    this.home.getHomeSliders().subscribe(reply);
+    return reply.asObservable();
   }
 
   initializeApp(): void {

@@ -11,6 +11,8 @@ export class ScreenStack {
   private modalController?: Promise<ModalController>;
   private attachNav!: (nav: HTMLIonNavElement) => void;
   private readonly nav = new Promise<HTMLIonNavElement>((resolve) => (this.attachNav = resolve));
+  /** The last change of the stack asked for; the next one starts once it has ended. */
+  private lastChange: Promise<void> = Promise.resolve();
 
   /** Called once by the shell when its `ion-nav` exists. */
   attach(nav: HTMLIonNavElement): void {
@@ -18,23 +20,41 @@ export class ScreenStack {
   }
 
   /** Replaces every screen of the stack by a new instance of the named one. */
-  async setRoot(name: PageName, params: PageParams = {}): Promise<void> {
-    const [nav, page] = await Promise.all([this.nav, this.resolve(name, params)]);
-    if (!page) return;
-    logger.debug('set root', name);
-    await nav.setRoot(page.component, page.params);
+  setRoot(name: PageName, params: PageParams = {}): Promise<void> {
+    const page = this.resolve(name, params);
+    return this.inOrder(async (nav) => {
+      const found = await page;
+      if (!found) return;
+      logger.debug('set root', name);
+      await nav.setRoot(found.component, found.params);
+    });
   }
 
   /** Shows the named screen above the current one. */
-  async push(name: PageName, params: PageParams = {}): Promise<void> {
-    const [nav, page] = await Promise.all([this.nav, this.resolve(name, params)]);
-    if (!page) return;
-    logger.debug('push', name);
-    await nav.push(page.component, page.params);
+  push(name: PageName, params: PageParams = {}): Promise<void> {
+    const page = this.resolve(name, params);
+    return this.inOrder(async (nav) => {
+      const found = await page;
+      if (!found) return;
+      logger.debug('push', name);
+      await nav.push(found.component, found.params);
+    });
   }
 
-  async pop(): Promise<void> {
-    await (await this.nav).pop();
+  pop(): Promise<void> {
+    return this.inOrder(async (nav) => {
+      await nav.pop();
+    });
+  }
+
+  /**
+   * Changes the stack in the order the changes were asked for, whatever the order their screens'
+   * code arrives in: a notice pushed while the first screen's code is still coming stays above it.
+   */
+  private inOrder(change: (nav: HTMLIonNavElement) => Promise<void>): Promise<void> {
+    const run = this.lastChange.then(async () => change(await this.nav));
+    this.lastChange = run.catch(() => undefined);
+    return run;
   }
 
   /** Creates the named screen as a modal, named `label` for assistive technologies; a tap on its backdrop does not close it. */

@@ -3,22 +3,24 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
+  OnInit,
   effect,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
 import { PageHeader } from '../../components/page-header/page-header';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { finalize } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { Picture } from '../../components/picture/picture';
 import { COLUMN_SIZES } from '../../components/picture/picture-sources';
 import { startSlides } from '../../components/slides/slides';
-import { HomeSlide, readHomeSlides } from '../../models/home-slide';
+import { HomeSlide, HomeSlidersReply, readHomeSlides } from '../../models/home-slide';
 import { PageName } from '../../models/page';
 import { isSuccess } from '../../models/server-reply';
 import { HomeProvider } from '../../providers/home/home';
@@ -31,10 +33,13 @@ import { HomeProvider } from '../../providers/home/home';
   imports: [PageHeader, IonContent, IonButton, Picture],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage {
+export class HomePage implements OnInit {
   private readonly home = inject(HomeProvider);
   private readonly screens = inject(ScreenStack);
   private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
+
+  /** The slides' reply when the shell asked for it already (the first home screen); otherwise asked here. */
+  readonly slidesReply = input<Observable<HomeSlidersReply>>();
 
   protected readonly columnSizes = COLUMN_SIZES;
   protected readonly sliders = signal<HomeSlide[]>([]);
@@ -55,12 +60,14 @@ export class HomePage {
         rewind: count < 3,
       });
     });
+  }
+
+  ngOnInit(): void {
     this.getHomeSliders();
   }
 
   getHomeSliders(): void {
-    this.home
-      .getHomeSliders()
+    (this.slidesReply() ?? this.home.getHomeSliders())
       .pipe(finalize(() => this.waitingForSlides.set(false)))
       .subscribe({
         next: (reply) => {

@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { PageName } from '../models/page';
+import { PAGE_REGISTRY, PageEntry } from './page-registry';
+import { ScreenStack } from './screen-stack';
+
+/** A screen's code that arrives when the test says so. */
+function heldLoad(name: string) {
+  let arrive!: () => void;
+  const load = () =>
+    new Promise<never>((resolve) => (arrive = () => resolve(name as never))) as unknown as ReturnType<
+      PageEntry['load']
+    >;
+  return { load, arrive: () => arrive() };
+}
+
+describe('ScreenStack', () => {
+  const registry = PAGE_REGISTRY as Record<PageName, PageEntry>;
+  const saved = { ...registry };
+  let calls: string[];
+  let stack: ScreenStack;
+
+  beforeEach(() => {
+    calls = [];
+    const nav = {
+      setRoot: (component: string) => (calls.push(`setRoot ${component}`), Promise.resolve(true)),
+      push: (component: string) => (calls.push(`push ${component}`), Promise.resolve(true)),
+      pop: () => (calls.push('pop'), Promise.resolve(true)),
+    };
+    stack = TestBed.inject(ScreenStack);
+    stack.attach(nav as unknown as HTMLIonNavElement);
+  });
+
+  afterEach(() => Object.assign(registry, saved));
+
+  it('applies the changes in the order they were asked for, whatever the order their code arrives in', async () => {
+    const home = heldLoad('HomePage');
+    const notice = heldLoad('NotifPage');
+    registry.HomePage = { segment: 'home', load: home.load };
+    registry.NotifPage = { segment: 'notif', load: notice.load };
+
+    const root = stack.setRoot('HomePage');
+    const push = stack.push('NotifPage');
+    const pop = stack.pop();
+    notice.arrive();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(calls).toEqual([]);
+
+    home.arrive();
+    await Promise.all([root, push, pop]);
+    expect(calls).toEqual(['setRoot HomePage', 'push NotifPage', 'pop']);
+  });
+
+  it('goes on with the next change when a screen cannot be fetched, and tells of the connection', async () => {
+    registry.HomePage = { segment: 'home', load: () => Promise.reject(new Error('offline')) };
+    registry.NotifPage = { segment: 'notif', load: () => Promise.resolve('NotifPage' as never) };
+    registry.VisasPage = { segment: 'visas', load: () => Promise.resolve('VisasPage' as never) };
+
+    await stack.setRoot('HomePage');
+    await stack.push('VisasPage');
+    expect(calls).toEqual(['push NotifPage', 'push VisasPage']);
+  });
+});
