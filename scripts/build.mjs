@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { markEagerCompile } from './compile-hints.mjs';
 import { precompress } from './precompress.mjs';
 import { root } from './settings.mjs';
 import { writeConfig } from './write-config.mjs';
@@ -33,7 +34,9 @@ export function buildApp({ release = false, env = process.env, outputPath, captu
   });
   const output = capture ? `${run.stdout}\n${run.stderr}` : '';
   if (run.status !== 0) throw new Error(capture ? `ng build failed\n${output}` : 'ng build failed');
-  precompress(outputPath ? join(outputPath, 'browser') : distDir);
+  const browserDir = outputPath ? join(outputPath, 'browser') : distDir;
+  markEagerCompile(browserDir);
+  precompress(browserDir);
   return output;
 }
 

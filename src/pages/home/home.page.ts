@@ -4,6 +4,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   OnInit,
+  afterNextRender,
   effect,
   inject,
   input,
@@ -45,8 +46,11 @@ export class HomePage implements OnInit {
   protected readonly sliders = signal<HomeSlide[]>([]);
   /** Until the slides' reply has ended, their place is kept, so that nothing below moves when they come. */
   protected readonly waitingForSlides = signal(true);
+  /** The services come in the task after the first drawing, so that building the screen is two short stretches. */
+  protected readonly servicesShown = signal(false);
 
   constructor() {
+    afterNextRender(() => setTimeout(() => this.servicesShown.set(true)));
     effect(() => {
       const el = this.slidesElement()?.nativeElement;
       const count = this.sliders().length;
