@@ -148,7 +148,8 @@ test('the side menu shows the logo and ten rows, the active one highlighted', as
     'Contact',
     'A propos',
   ]);
-  await expect(page.locator('ion-menu .menu-row ion-icon')).toHaveCount(10);
+  // Each row's icon drawn, not only its element present.
+  await expect(page.locator('ion-menu .menu-row ion-icon svg')).toHaveCount(10);
   expect(await activeMenuRow(page)).toBe('Acceuil');
   await expect(page.locator('ion-menu img[alt="Logo Orvanel"]')).toHaveCSS('border-radius', '50%');
   await screenshots(page, 'side-menu');

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../components/icon/icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { mdTransitionAnimation } from '@ionic/core/components';
@@ -38,7 +38,7 @@ import { ScreenStack } from './screen-stack';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonIcon, IonNav, Picture, MenuIcons],
+  imports: [IonApp, IonMenu, IonContent, Icon, IonNav, Picture, MenuIcons],
 })
 export class MyApp implements AfterViewInit {
   private readonly device = inject(DevicePlatform);

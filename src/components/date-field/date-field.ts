@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../icon/icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { CALENDAR_NAMES } from '../../app/calendar';
@@ -43,7 +43,7 @@ import { DAY_CHOSEN, DatePickerSheet } from './date-picker-sheet';
   templateUrl: './date-field.html',
   styleUrl: './date-field.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [Icon],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateField), multi: true }],
 })
 export class DateField implements ControlValueAccessor {

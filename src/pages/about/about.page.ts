@@ -2,7 +2,7 @@ import { PageHeader } from '../../components/page-header/page-header';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../components/icon/icon';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { GlobalVariable } from '../../app/global';
@@ -14,7 +14,7 @@ import { ScreenStack } from '../../app/screen-stack';
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonIcon, IonButton],
+  imports: [PageHeader, IonContent, Icon, IonButton],
 })
 export class AboutPage {
   private readonly screens = inject(ScreenStack);

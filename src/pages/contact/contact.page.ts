@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, i
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../components/icon/icon';
 import { addIcons } from 'ionicons';
 import { call, person } from 'ionicons/icons';
 import { AppValidators } from '../../app/app.validators';
@@ -24,7 +24,7 @@ const SEND_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, Field, ReactiveFormsModule, IonContent, IonIcon, IonValueAccessor, IonButton],
+  imports: [PageHeader, Field, ReactiveFormsModule, IonContent, Icon, IonValueAccessor, IonButton],
   // Ionic's text fields are used as plain custom elements (see IonValueAccessor).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -21,7 +21,7 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../components/icon/icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -92,7 +92,7 @@ const CLOCK_TICK_MS = 10_000;
     IonContent,
     IonButtons,
     IonButton,
-    IonIcon,
+    Icon,
     IonLabel,
     IonToolbar,
     RichText,
