@@ -53,7 +53,7 @@ const screen = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').l
 async function chooseInMenu(title) {
   await screen().locator('ion-menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await page.locator('ion-menu .menu-row', { hasText: title }).click();
   await page
     .locator('ion-menu.show-menu')
     .waitFor({ state: 'detached' })

@@ -171,7 +171,7 @@ async function measure(origin) {
 
   await page.goto(origin);
   await page.locator('ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Visa' }).click();
+  await page.locator('ion-menu .menu-row', { hasText: 'Visa' }).click();
   const field = page.getByRole('combobox');
   await field.waitFor();
 

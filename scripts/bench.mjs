@@ -211,10 +211,17 @@ async function lighthouseOnce({ returning }) {
 
 async function lighthouseMedian(label, options) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    process.stdout.write(`Lighthouse, ${label}, run ${i + 1}/${RUNS}…\n`);
-    runs.push(await lighthouseOnce(options));
+  // A run that drew nothing (Lighthouse's page load failed) says nothing of the app: it is run again, twice at most.
+  for (let attempt = 0; runs.length < RUNS && attempt < RUNS + 2; attempt++) {
+    process.stdout.write(`Lighthouse, ${label}, run ${runs.length + 1}/${RUNS}…\n`);
+    const lhr = await lighthouseOnce(options);
+    if (lhr.audits['first-contentful-paint']?.numericValue === undefined) {
+      console.log(`  run dropped: ${lhr.runtimeError?.code ?? 'no first paint'} ${lhr.runtimeError?.message ?? ''}`);
+    } else {
+      runs.push(lhr);
+    }
   }
+  if (runs.length < RUNS) throw new Error(`Lighthouse, ${label}: only ${runs.length} of ${RUNS} runs measured the page`);
   const lhr = computeMedianRun(runs);
   const file = join(outDir, `lighthouse-${label.replace(/\s+/g, '-')}.json`);
   writeFileSync(file, JSON.stringify(lhr));
