@@ -34,6 +34,30 @@ test.describe('home screen', () => {
     await screenshots(page, 'home');
   });
 
+  test('the slides stop under a screen shown above them, and move on again once it is closed', async ({ page }) => {
+    await openApp(page);
+    const container = page.locator('page-home swiper-container');
+    const running = () =>
+      container.evaluate((el) => {
+        const swiper = (el as HTMLElement & { swiper?: { destroyed?: boolean } }).swiper;
+        return Boolean(swiper && !swiper.destroyed);
+      });
+    await expect.poll(running).toBe(true);
+    // The code of a screen never opened cannot come offline: the notice is shown above the home screen.
+    await page.context().setOffline(true);
+    await chooseInMenu(page, 'A propos');
+    await expectScreenTitle(page, 'Notifications');
+    await expect.poll(running).toBe(false);
+
+    await page.context().setOffline(false);
+    await currentScreen(page).locator('ion-back-button').click();
+    await expectScreenTitle(page, 'Acceuil');
+    await expect.poll(running).toBe(true);
+    const active = container.locator('swiper-slide.swiper-slide-active h2');
+    const first = await active.innerText();
+    await expect(active).not.toHaveText(first, { timeout: 3500 });
+  });
+
   test('a single slide is shown', async ({ page }) => {
     await openApp(page, { slides: [SLIDES[1]] });
     const slides = currentScreen(page).locator('swiper-container');

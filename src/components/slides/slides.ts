@@ -39,3 +39,14 @@ export function startSlides(el: HTMLElement, options: SwiperOptions): Promise<vo
     waiting.clear();
   });
 }
+
+/**
+ * Stops a carousel while its screen is still in the page. Stopped later (as the element does itself
+ * once removed), a looping one puts its slides back in order outside the page, and Chromium then
+ * keeps those pictures, and the whole screen with them, for as long as the page lives.
+ */
+export function stopSlides(el: HTMLElement): void {
+  const container = el as SwiperContainer;
+  waiting.delete(container);
+  container.swiper?.destroy(true, false);
+}

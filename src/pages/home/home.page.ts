@@ -16,11 +16,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, finalize } from 'rxjs';
 import { Autoplay, Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { Picture } from '../../components/picture/picture';
 import { COLUMN_SIZES } from '../../components/picture/picture-sources';
-import { startSlides } from '../../components/slides/slides';
+import { startSlides, stopSlides } from '../../components/slides/slides';
 import { HomeSlide, HomeSlidersReply, readHomeSlides } from '../../models/home-slide';
 import { PageName } from '../../models/page';
 import { isSuccess } from '../../models/server-reply';
@@ -48,6 +49,8 @@ export class HomePage implements OnInit {
   protected readonly waitingForSlides = signal(true);
   /** The services come in the task after the first drawing, so that building the screen is two short stretches. */
   protected readonly servicesShown = signal(false);
+  private slidesOptions?: SwiperOptions;
+  private slidesStopped = false;
 
   constructor() {
     afterNextRender(() => setTimeout(() => this.servicesShown.set(true)));
@@ -55,15 +58,34 @@ export class HomePage implements OnInit {
       const el = this.slidesElement()?.nativeElement;
       const count = this.sliders().length;
       if (!el || count === 0) return;
-      void startSlides(el, {
+      this.slidesOptions = {
         modules: [Autoplay, Pagination],
         autoplay: { delay: 2000, disableOnInteraction: false },
         pagination: { clickable: true },
         // Loop mode needs a few slides to clone; with fewer, rewinding gives the same journey.
         loop: count >= 3,
         rewind: count < 3,
-      });
+      };
+      void startSlides(el, this.slidesOptions);
     });
+  }
+
+  /** Back on top (a screen above it was closed): the carousel stopped on leaving starts again. */
+  ionViewWillEnter(): void {
+    const el = this.slidesElement()?.nativeElement;
+    if (el && this.slidesStopped && this.slidesOptions) {
+      this.slidesStopped = false;
+      void startSlides(el, this.slidesOptions);
+    }
+  }
+
+  /** Hidden or about to go: the carousel stops while the screen is still in the page. */
+  ionViewDidLeave(): void {
+    const el = this.slidesElement()?.nativeElement;
+    if (el) {
+      stopSlides(el);
+      this.slidesStopped = true;
+    }
   }
 
   ngOnInit(): void {
