@@ -221,7 +221,8 @@ async function lighthouseMedian(label, options) {
       runs.push(lhr);
     }
   }
-  if (runs.length < RUNS) throw new Error(`Lighthouse, ${label}: only ${runs.length} of ${RUNS} runs measured the page`);
+  if (runs.length < RUNS)
+    throw new Error(`Lighthouse, ${label}: only ${runs.length} of ${RUNS} runs measured the page`);
   const lhr = computeMedianRun(runs);
   const file = join(outDir, `lighthouse-${label.replace(/\s+/g, '-')}.json`);
   writeFileSync(file, JSON.stringify(lhr));
