@@ -24,7 +24,7 @@ import { HomeSlidersReply } from '../models/home-slide';
 import { MenuEntry, PageName } from '../models/page';
 import { HomeProvider } from '../providers/home/home';
 import { DevicePlatform } from './device-platform';
-import { ROOT_PAGE, afterFirstScreen } from './first-screen';
+import { FIRST_LAUNCH_SHOWN, ROOT_PAGE, afterFirstScreen } from './first-screen';
 import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
 import { logger } from './logger';
 import { createMenuEntries } from './menu';
@@ -43,6 +43,7 @@ import { ScreenStack } from './screen-stack';
 export class MyApp implements AfterViewInit {
   private readonly device = inject(DevicePlatform);
   private readonly store = inject(KeyValueStore);
+  private readonly firstLaunchShown = inject(FIRST_LAUNCH_SHOWN);
   private readonly screens = inject(ScreenStack);
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
@@ -131,8 +132,7 @@ export class MyApp implements AfterViewInit {
   }
 
   lunchProcess(): void {
-    this.store
-      .get<boolean>(FIRST_LAUNCH_KEY)
+    this.firstLaunchShown
       .then(async (shown) => {
         if (shown) return;
         const modal = await this.screens.createModal('PresentationPage', 'Présentation de Orvanel');

@@ -1,4 +1,4 @@
-import { ApplicationRef } from '@angular/core';
+import { ApplicationRef, InjectionToken, inject } from '@angular/core';
 import { LOGO_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
 import { PageName } from '../models/page';
 import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
@@ -6,6 +6,15 @@ import { PAGE_REGISTRY } from './page-registry';
 
 /** The screen the app starts on. */
 export const ROOT_PAGE: PageName = 'HomePage';
+
+/**
+ * The first-launch flag as read at start (true once the presentation has been seen). Read once:
+ * before the shell starts, by the early fetch below, then acted on by the shell.
+ */
+export const FIRST_LAUNCH_SHOWN = new InjectionToken<Promise<boolean | null>>('first-launch flag', {
+  providedIn: 'root',
+  factory: () => inject(KeyValueStore).get<boolean>(FIRST_LAUNCH_KEY),
+});
 
 /**
  * Resolves once the first screen has finished loading: the screen is set, the app is stable (its
@@ -30,17 +39,18 @@ export async function afterFirstScreen(appRef: ApplicationRef, shown: Promise<un
 /**
  * Called before the shell starts: fetches the first screen's code, and at a first launch the
  * presentation's code and logo, while the shell is being built rather than after it. Failures are
- * left to the real loads, which report them.
+ * left to the real loads, which report them. Returns the first-launch flag it read.
  */
-export function prefetchFirstScreen(doc: Document): void {
+export function prefetchFirstScreen(doc: Document): Promise<boolean | null> {
   PAGE_REGISTRY[ROOT_PAGE].load().catch(() => undefined);
-  new KeyValueStore()
-    .get<boolean>(FIRST_LAUNCH_KEY)
-    .then((shown) => {
-      if (shown) return;
+  const shown = new KeyValueStore().get<boolean>(FIRST_LAUNCH_KEY);
+  shown
+    .then((seen) => {
+      if (seen) return;
       PAGE_REGISTRY.PresentationPage.load().catch(() => undefined);
       import('@ionic/angular/modal-controller').catch(() => undefined);
       void preloadPicture(doc, 'assets/imgs/logo.jpg', LOGO_WIDTHS, '132px');
     })
     .catch(() => undefined);
+  return shown;
 }

@@ -21,29 +21,28 @@ export class ScreenStack {
 
   /** Replaces every screen of the stack by a new instance of the named one. */
   setRoot(name: PageName, params: PageParams = {}): Promise<void> {
-    const page = this.resolve(name, params);
-    return this.inOrder(async (nav) => {
-      const found = await page;
-      if (!found) return;
-      logger.debug('set root', name);
-      await nav.setRoot(found.component, found.params);
-    });
+    return this.show('setRoot', name, params);
   }
 
   /** Shows the named screen above the current one. */
   push(name: PageName, params: PageParams = {}): Promise<void> {
-    const page = this.resolve(name, params);
-    return this.inOrder(async (nav) => {
-      const found = await page;
-      if (!found) return;
-      logger.debug('push', name);
-      await nav.push(found.component, found.params);
-    });
+    return this.show('push', name, params);
   }
 
   pop(): Promise<void> {
     return this.inOrder(async (nav) => {
       await nav.pop();
+    });
+  }
+
+  /** Fetches the screen's code at once, and shows it when the changes asked for before it are done. */
+  private show(how: 'setRoot' | 'push', name: PageName, params: PageParams): Promise<void> {
+    const page = this.resolve(name, params);
+    return this.inOrder(async (nav) => {
+      const found = await page;
+      if (!found) return;
+      logger.debug(how, name);
+      await nav[how](found.component, found.params);
     });
   }
 

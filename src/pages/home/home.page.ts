@@ -27,6 +27,28 @@ import { PageName } from '../../models/page';
 import { isSuccess } from '../../models/server-reply';
 import { HomeProvider } from '../../providers/home/home';
 
+/** The agency's services, each with its picture and the screen its "Détails" opens. */
+const SERVICES: readonly { picture: string; title: string; text: string; page: PageName }[] = [
+  {
+    picture: 'assets/imgs/visa.jpg',
+    title: 'OBTENEZ VOTRE VISA SANS VOUS DÉPLACER',
+    text: "Nous vous épargnons les tracasseries administratives et les délais d'attente des demandes de visa auprès des ambassades : nous nous occupons de tout pour vous.",
+    page: 'VisasPage',
+  },
+  {
+    picture: 'assets/imgs/legalisation.jpg',
+    title: 'LÉGALISATION DE DOCUMENTS',
+    text: "Faites légaliser vos documents sans vous déplacer : nous prenons en charge votre dossier et vous évitons les horaires d'ouverture contraignants et les longues files d'attente.",
+    page: 'LegalisationPage',
+  },
+  {
+    picture: 'assets/imgs/societe.jpg',
+    title: 'SOCIÉTÉS',
+    text: "Nous déchargeons les entreprises des formalités de visa de leurs collaborateurs, avec des tarifs spéciaux pour vos séminaires à l'étranger.",
+    page: 'SocietePage',
+  },
+];
+
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
@@ -44,6 +66,7 @@ export class HomePage implements OnInit {
   readonly slidesReply = input<Observable<HomeSlidersReply>>();
 
   protected readonly columnSizes = COLUMN_SIZES;
+  protected readonly services = SERVICES;
   protected readonly sliders = signal<HomeSlide[]>([]);
   /** Until the slides' reply has ended, their place is kept, so that nothing below moves when they come. */
   protected readonly waitingForSlides = signal(true);
