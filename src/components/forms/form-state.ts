@@ -1,4 +1,4 @@
-import { Signal } from '@angular/core';
+import { Signal, computed } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormArray, FormGroup } from '@angular/forms';
 import { Observable, map, merge } from 'rxjs';
@@ -15,4 +15,13 @@ function controlEvents(control: AbstractControl): Observable<unknown>[] {
  */
 export function watchForm(form: AbstractControl): Signal<number> {
   return toSignal(merge(...controlEvents(form)).pipe(map((_, i) => i + 1)), { initialValue: 0 });
+}
+
+/** Whether the form is valid, as a signal that follows the form (see watchForm). */
+export function formValid(form: AbstractControl): Signal<boolean> {
+  const changes = watchForm(form);
+  return computed(() => {
+    changes();
+    return form.valid;
+  });
 }

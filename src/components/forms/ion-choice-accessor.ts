@@ -1,11 +1,9 @@
-import { Directive, ElementRef, forwardRef, inject } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { Directive } from '@angular/core';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-
-type IonChoiceElement = HTMLElement & { value?: unknown; disabled?: boolean };
+import { IonControlAccessor, provideAccessor } from './ion-control-accessor';
 
 /**
  * Binds Ionic's radio groups and selects to reactive forms, as plain custom elements (see
@@ -13,47 +11,26 @@ type IonChoiceElement = HTMLElement & { value?: unknown; disabled?: boolean };
  */
 @Directive({
   selector: 'ion-radio-group[formControlName], ion-select[formControlName]',
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonChoiceAccessor), multi: true }],
+  providers: [provideAccessor(() => IonChoiceAccessor)],
   host: {
     '(ionChange)': 'changed()',
     '(ionDismiss)': 'touched()',
   },
 })
-export class IonChoiceAccessor implements ControlValueAccessor {
-  private readonly el: IonChoiceElement = inject<ElementRef<IonChoiceElement>>(ElementRef).nativeElement;
-  private onChange: (value: unknown) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
+export class IonChoiceAccessor extends IonControlAccessor {
+  // Ionic shows no choice for undefined; null would match an option whose value is null.
+  protected readonly emptyValue = undefined;
 
   constructor() {
+    super();
     defineRadioGroup();
     defineRadio();
     defineSelect();
     defineSelectOption();
   }
 
-  writeValue(value: unknown): void {
-    // Ionic shows no choice for undefined; null would match an option whose value is null.
-    this.el.value = value ?? undefined;
-  }
-
-  registerOnChange(fn: (value: unknown) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.el.disabled = disabled;
-  }
-
   protected changed(): void {
     this.onChange(this.el.value ?? null);
-    this.onTouched();
-  }
-
-  protected touched(): void {
     this.onTouched();
   }
 }

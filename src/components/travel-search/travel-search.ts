@@ -1,4 +1,4 @@
-import { Directive, InjectionToken, Signal, computed, inject, signal } from '@angular/core';
+import { Directive, InjectionToken, Signal, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,10 +14,11 @@ import { GlobalDataProvider } from '../../providers/global-data/global-data';
 import { DateField } from '../date-field/date-field';
 import { localDay } from '../date-field/date-lists';
 import { Field } from '../field/field';
-import { watchForm } from '../forms/form-state';
+import { formValid } from '../forms/form-state';
 import { IonChoiceAccessor } from '../forms/ion-choice-accessor';
 import { IonValueAccessor } from '../forms/ion-value-accessor';
 import { SelectPopoverA11y } from '../forms/select-popover';
+import { requestSender } from '../forms/send-request';
 import { PageHeader } from '../page-header/page-header';
 
 /** What one travel search screen shows and sends; the three screens differ only in this. */
@@ -56,7 +57,6 @@ export const TRAVEL_SEARCH_IMPORTS = [
 ] as const;
 
 const COUNTRIES_FAILED = "Une erreur s'est produite réessayez s'il vous palit.";
-const SEARCH_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
 
 /**
  * The flight, hotel and stay searches: a form whose every field is required and whose values stay
@@ -69,6 +69,7 @@ export abstract class TravelSearchPage {
   private readonly app = inject(AppProvider);
   private readonly globalData = inject(GlobalDataProvider);
   private readonly screens = inject(ScreenStack);
+  private readonly send = requestSender();
   protected readonly config = inject(TRAVEL_SEARCH);
 
   /** The device's local day when the screen was made; a screen left open past midnight keeps it. */
@@ -81,11 +82,7 @@ export abstract class TravelSearchPage {
   protected readonly required = { required: 'Ce champ est requis' };
   protected readonly adultChoices = ['1', '2', '3', '4', '5'];
   protected readonly childChoices = ['0', '1', '2', '3', '4', '5'];
-  private readonly formChanges: Signal<number>;
-  protected readonly canSearch = computed(() => {
-    this.formChanges();
-    return this.form.valid;
-  });
+  protected readonly canSearch: Signal<boolean>;
 
   constructor() {
     const config = this.config;
@@ -98,7 +95,7 @@ export abstract class TravelSearchPage {
     this.form = new FormGroup(
       Object.fromEntries(names.map((name) => [name, new FormControl<string | null>(null, Validators.required)])),
     );
-    this.formChanges = watchForm(this.form);
+    this.canSearch = formValid(this.form);
     logger.debug('travel search created', config.kind);
     this.getCountries();
   }
@@ -122,21 +119,9 @@ export abstract class TravelSearchPage {
   /** Only the kind is sent: the offers do not depend on what was typed. */
   submit(): void {
     const type = this.config.kind;
-    this.app
-      .getAffiliation(type)
-      .pipe(this.globalData.whileLoading())
-      .subscribe({
-        next: (reply) => {
-          if (isSuccess(reply)) {
-            void this.screens.push('AffiliationPage', { type, affs: reply.affs });
-          } else {
-            void this.globalData.showSimpleAlert('Erreur', SEARCH_FAILED);
-          }
-        },
-        error: (err: unknown) => {
-          logger.debug('offers not loaded', err);
-          void this.globalData.showSimpleAlert('Erreur', SEARCH_FAILED);
-        },
-      });
+    this.send(this.app.getAffiliation(type), {
+      failureLog: 'offers not loaded',
+      done: (reply) => void this.screens.push('AffiliationPage', { type, affs: reply.affs }),
+    });
   }
 }

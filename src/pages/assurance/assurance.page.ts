@@ -5,20 +5,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { logger } from '../../app/logger';
 import { DateField } from '../../components/date-field/date-field';
 import { Field } from '../../components/field/field';
-import { watchForm } from '../../components/forms/form-state';
+import { formValid } from '../../components/forms/form-state';
 import { IonChoiceAccessor } from '../../components/forms/ion-choice-accessor';
 import { IonValueAccessor } from '../../components/forms/ion-value-accessor';
 import { SelectPopoverA11y } from '../../components/forms/select-popover';
+import { REQUEST_SENT, requestSender } from '../../components/forms/send-request';
 import { PageHeader } from '../../components/page-header/page-header';
 import { readCountryOptions } from '../../models/country-list';
 import { CountryOption } from '../../models/country-option';
 import { InsuranceRequest, buildInsuranceRequest } from '../../models/insurance-request';
-import { isSuccess } from '../../models/server-reply';
 import { AssuranceProvider } from '../../providers/assurance/assurance';
 import { CountriesProvider } from '../../providers/countries/countries';
-import { GlobalDataProvider } from '../../providers/global-data/global-data';
-
-const SEND_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
 
 function required(): FormControl<string | null> {
   return new FormControl<string | null>(null, Validators.required);
@@ -48,7 +45,7 @@ function required(): FormControl<string | null> {
 export class AssurancePage {
   private readonly countriesProvider = inject(CountriesProvider);
   private readonly assurance = inject(AssuranceProvider);
-  private readonly globalData = inject(GlobalDataProvider);
+  private readonly send = requestSender();
 
   readonly countries = signal<CountryOption[]>([]);
   readonly minDate = '1940-01-01';
@@ -71,11 +68,7 @@ export class AssurancePage {
   protected readonly required = { required: 'Ce champ est requis' };
   protected readonly emailMessages = { required: 'Ce champ est requis', email: 'Email invalide' };
   protected readonly countryNames = computed(() => this.countries().map((c) => c.name));
-  private readonly formChanges = watchForm(this.form);
-  protected readonly canSend = computed(() => {
-    this.formChanges();
-    return this.form.valid;
-  });
+  protected readonly canSend = formValid(this.form);
 
   constructor() {
     logger.debug('AssurancePage created');
@@ -92,22 +85,10 @@ export class AssurancePage {
 
   submit(): void {
     const data: InsuranceRequest = buildInsuranceRequest(this.form.getRawValue());
-    this.assurance
-      .sendAssuranceData(data)
-      .pipe(this.globalData.whileLoading())
-      .subscribe({
-        next: (reply) => {
-          if (isSuccess(reply)) {
-            void this.globalData.showSimpleAlert('Succès', 'Votre demande a été bien envoyée.');
-            this.form.reset();
-          } else {
-            void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
-          }
-        },
-        error: (err: unknown) => {
-          logger.debug('insurance request not sent', err);
-          void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
-        },
-      });
+    this.send(this.assurance.sendAssuranceData(data), {
+      failureLog: 'insurance request not sent',
+      sent: REQUEST_SENT,
+      done: () => this.form.reset(),
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { PageHeader } from '../../components/page-header/page-header';
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,16 +8,12 @@ import { addIcons } from 'ionicons';
 import { call, person } from 'ionicons/icons';
 import { AppValidators } from '../../app/app.validators';
 import { GlobalVariable } from '../../app/global';
-import { logger } from '../../app/logger';
 import { Field } from '../../components/field/field';
-import { watchForm } from '../../components/forms/form-state';
+import { formValid } from '../../components/forms/form-state';
 import { IonValueAccessor } from '../../components/forms/ion-value-accessor';
+import { REQUEST_SENT, requestSender } from '../../components/forms/send-request';
 import { ContactMessage } from '../../models/contact-message';
-import { isSuccess } from '../../models/server-reply';
 import { ContactProvider } from '../../providers/contact/contact';
-import { GlobalDataProvider } from '../../providers/global-data/global-data';
-
-const SEND_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
 
 @Component({
   selector: 'page-contact',
@@ -30,7 +26,7 @@ const SEND_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
 })
 export class ContactPage {
   private readonly contact = inject(ContactProvider);
-  private readonly globalData = inject(GlobalDataProvider);
+  private readonly send = requestSender();
 
   protected readonly agency = GlobalVariable.agency;
   protected readonly form = new FormGroup({
@@ -39,11 +35,7 @@ export class ContactPage {
     email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
     message: new FormControl<string | null>(null, Validators.required),
   });
-  private readonly formChanges = watchForm(this.form);
-  protected readonly canSend = computed(() => {
-    this.formChanges();
-    return this.form.valid;
-  });
+  protected readonly canSend = formValid(this.form);
 
   constructor() {
     addIcons({ call, person });
@@ -51,22 +43,10 @@ export class ContactPage {
 
   submit(): void {
     const data: ContactMessage = this.form.getRawValue();
-    this.contact
-      .sendContactData(data)
-      .pipe(this.globalData.whileLoading())
-      .subscribe({
-        next: (reply) => {
-          if (isSuccess(reply)) {
-            void this.globalData.showSimpleAlert('Succès', 'Votre demande a été bien envoyée.');
-            this.form.reset();
-          } else {
-            void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
-          }
-        },
-        error: (err: unknown) => {
-          logger.debug('contact message not sent', err);
-          void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
-        },
-      });
+    this.send(this.contact.sendContactData(data), {
+      failureLog: 'contact message not sent',
+      sent: REQUEST_SENT,
+      done: () => this.form.reset(),
+    });
   }
 }

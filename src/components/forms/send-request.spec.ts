@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { EMPTY, Observable, defer, of, throwError } from 'rxjs';
+import { ServerReply } from '../../models/server-reply';
+import { GlobalDataProvider } from '../../providers/global-data/global-data';
+import { REQUEST_SENT, SEND_FAILED, SendSteps, requestSender } from './send-request';
+
+type Reply = ServerReply & { affs?: string[] };
+
+/** Runs one send with a stand-in overlay and alert that write down, in order, what happens. */
+function send(call: Observable<Reply>, steps: Partial<SendSteps<Reply>> = {}) {
+  const events: string[] = [];
+  const globalData = {
+    whileLoading:
+      () =>
+      (source: Observable<Reply>): Observable<Reply> =>
+        defer(() => {
+          events.push('overlay');
+          return source;
+        }),
+    showSimpleAlert: (title: string, message: string) => {
+      events.push(`${title}: ${message}`);
+      return Promise.resolve();
+    },
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: GlobalDataProvider, useValue: globalData }] });
+  const sender = TestBed.runInInjectionContext(requestSender);
+  const tracked = defer(() => {
+    events.push('call');
+    return call;
+  });
+  sender(tracked, { failureLog: 'test not sent', done: (reply) => events.push(`done ${reply.affs}`), ...steps });
+  return events;
+}
+
+describe('requestSender', () => {
+  it.each([
+    [
+      'a success with its alert',
+      of<Reply>({ message: 'success', affs: ['a'] }),
+      { sent: REQUEST_SENT },
+      ['overlay', 'call', `Succès: ${REQUEST_SENT}`, 'done a'],
+    ],
+    [
+      'a success that moves on alone',
+      of<Reply>({ message: 'success', affs: ['b'] }),
+      {},
+      ['overlay', 'call', 'done b'],
+    ],
+    [
+      'a refusal',
+      of<Reply>({ message: 'error_app' }),
+      { sent: REQUEST_SENT },
+      ['overlay', 'call', `Erreur: ${SEND_FAILED}`],
+    ],
+    ['a reply that is no object', of(null as unknown as Reply), {}, ['overlay', 'call', `Erreur: ${SEND_FAILED}`]],
+    [
+      'a failure, with the screen’s own text',
+      throwError(() => new Error('down')),
+      { failed: 'Envoi impossible' },
+      ['overlay', 'call', 'Erreur: Envoi impossible'],
+    ],
+    ['the offline empty end', EMPTY, { sent: REQUEST_SENT }, ['overlay', 'call']],
+  ])('after %s, tells the user and moves on only on success', (_, call, steps, expected) => {
+    expect(send(call, steps)).toEqual(expected);
+  });
+});

@@ -1,0 +1,50 @@
+import { inject } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+import { logger } from '../../app/logger';
+import { ServerReply, isSuccess } from '../../models/server-reply';
+import { GlobalDataProvider } from '../../providers/global-data/global-data';
+
+/** The alert text when the server refuses what a screen sent, or the call fails. */
+export const SEND_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
+/** The alert text once the server has taken a request. */
+export const REQUEST_SENT = 'Votre demande a été bien envoyée.';
+
+/** What follows a call, depending on how it ends. */
+export interface SendSteps<R extends ServerReply> {
+  /** The debug line when the call fails. */
+  readonly failureLog: string;
+  /** The "Erreur" alert text for a refusal or a failure; SEND_FAILED unless given. */
+  readonly failed?: string;
+  /** The "Succès" alert text on a "success" reply; none when `done` moves on by itself. */
+  readonly sent?: string;
+  /** Runs on a "success" reply, once its alert is asked for. */
+  readonly done?: (reply: R & { message: 'success' }) => void;
+}
+
+/** Runs `call` under the loading overlay, then tells the user how it went (see requestSender). */
+export type SendRequest = <R extends ServerReply>(call: Observable<R>, steps: SendSteps<R>) => Subscription;
+
+/**
+ * The one way a screen sends something and tells the user the outcome: the shared overlay while
+ * the call runs (closed before any alert), then the `sent` alert and `done` on a "success" reply,
+ * the `failed` alert on any other reply or a failure, and nothing at the offline empty end.
+ * Call it where inject() works (a field initialiser) and keep the function it returns.
+ */
+export function requestSender(): SendRequest {
+  const globalData = inject(GlobalDataProvider);
+  return (call, { failureLog, failed = SEND_FAILED, sent, done }) =>
+    call.pipe(globalData.whileLoading()).subscribe({
+      next: (reply) => {
+        if (!isSuccess(reply)) {
+          void globalData.showSimpleAlert('Erreur', failed);
+          return;
+        }
+        if (sent !== undefined) void globalData.showSimpleAlert('Succès', sent);
+        done?.(reply);
+      },
+      error: (err: unknown) => {
+        logger.debug(failureLog, err);
+        void globalData.showSimpleAlert('Erreur', failed);
+      },
+    });
+}
