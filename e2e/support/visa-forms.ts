@@ -69,6 +69,15 @@ export async function openDocument(page: Page, file?: string, tab = 'Visa touris
   }
   const dialog = documentDialog(page);
   await expect(dialog.getByText("Entrer Votre email pour qu'on puisse vous envoyer les fichiers.")).toBeVisible();
+  // The box slides in: it is measured and photographed once it has settled.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   return dialog;
 }
 
