@@ -18,7 +18,9 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { freePort, SERVER_COMMAND, spawnServer } from './run-server.mjs';
 import { readSettings, root } from './settings.mjs';
+import { smtpSink } from './smtp-sink.mjs';
 
 const settings = readSettings();
 const appId = settings.APP_UNIK_ID;
@@ -30,64 +32,9 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const hasPrlimit = spawnSync('prlimit', ['--version']).status === 0;
 const canUnshare = process.getuid?.() === 0 && spawnSync('unshare', ['-m', 'true']).status === 0;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Starts main.ts on a free loopback port; `files` limits its descriptors (prlimit) when given. */
-async function startServer(env = {}, { files } = {}) {
-  const port = await freePort();
-  const node = [process.execPath, '--import', 'tsx', join(root, 'server', 'main.ts')];
-  const [command, ...args] = files && hasPrlimit ? ['prlimit', `--nofile=${files}:${files}`, ...node] : node;
-  const child = spawn(command, args, {
-    cwd: root,
-    env: {
-      ...process.env,
-      SERVER_HOST: '127.0.0.1',
-      SERVER_PORT: String(port),
-      DB_PATH: join(dir, 'bench.sqlite'),
-      SMTP_URL: '',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stderr.resume();
-  await new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
-    child.once('exit', (code) => reject(new Error(`the server stopped (exit ${code})`)));
-    child.stdout.on('data', (chunk) => {
-      if (seen === null) return;
-      seen += chunk;
-      if (seen.includes('reference server ready')) {
-        seen = null;
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  child.removeAllListeners('exit');
-  return { child, port, origin: `http://127.0.0.1:${port}` };
-}
-
-function stop({ child }) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
+/** main.ts on a free loopback port, its stderr dropped; the database in the bench's folder unless `env` says. */
+const startServer = (env = {}, { files } = {}) =>
+  spawnServer({ dbPath: join(dir, 'bench.sqlite'), env, files, stderr: 'ignore' });
 
 const headers = { 'x-app-id': appId };
 const postJson = (origin, script, body, extra = {}) =>
@@ -159,7 +106,7 @@ async function slowClients() {
     slowClient(server.port, `GET ${base}getHomeSliders.php HTTP/1.1\r\n`, (i) => `X-Slow-${i}: y\r\n`, 2000, limit),
     slowClient(server.port, '', null, 0, limit),
   ]);
-  await stop(server);
+  await server.close();
   console.log('slow clients (one byte or one header line every 2 s, nothing at all):');
   console.log(`  body trickle   ${body}\n  header trickle ${head}\n  idle socket    ${idle}`);
 }
@@ -183,7 +130,7 @@ async function connectionFlood() {
   }
   const held = sockets.filter((s) => !s.destroyed && s.readyState === 'open').length;
   for (const s of sockets) s.destroy();
-  await stop(server);
+  await server.close();
   console.log(`connection flood (server limited to ${FILES} descriptors):`);
   console.log(`  ${result ?? `normal requests answered throughout 1500 half-sent requests (${held} still held)`}`);
 }
@@ -205,7 +152,7 @@ async function rateLimits() {
     const key = `${res.status} ${text}`;
     mails.set(key, (mails.get(key) ?? 0) + 1);
   }
-  await stop(server);
+  await server.close();
   console.log('150 contact messages of 15 KB from one address:');
   console.log(`  ${[...statuses].map(([s, n]) => `${n}× ${s}`).join(', ')}`);
   if (first429) console.log(`  first refusal: ${first429}`);
@@ -246,43 +193,9 @@ async function secondWriter() {
     }),
   );
   writer.kill('SIGKILL');
-  await stop(server);
+  await server.close();
   console.log(`${N} document requests beside a second writer:`);
   console.log(`  ${[...counts].map(([s, n]) => `${n}× ${s}`).join(', ')}`);
-}
-
-/** A minimal SMTP sink: accepts every mail, counts them. */
-function smtpSink() {
-  let received = 0;
-  const server = createServer((socket) => {
-    let data = false;
-    let buffer = '';
-    socket.write('220 sink ESMTP\r\n');
-    socket.on('error', () => {});
-    socket.on('data', (chunk) => {
-      buffer += chunk;
-      let at;
-      while ((at = buffer.indexOf('\r\n')) >= 0) {
-        const line = buffer.slice(0, at);
-        buffer = buffer.slice(at + 2);
-        if (data) {
-          if (line === '.') {
-            data = false;
-            received += 1;
-            socket.write('250 queued\r\n');
-          }
-        } else if (/^(EHLO|HELO)/i.test(line)) socket.write('250 sink\r\n');
-        else if (/^DATA/i.test(line)) {
-          data = true;
-          socket.write('354 go on\r\n');
-        } else if (/^QUIT/i.test(line)) socket.end('221 bye\r\n');
-        else socket.write('250 ok\r\n');
-      }
-    });
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, port: server.address().port, count: () => received })),
-  );
 }
 
 function outboxRows(dbPath) {
@@ -316,17 +229,17 @@ async function outbox() {
   }
   await sleep(500);
   const during = outboxRows(dbPath);
-  await stop(down);
+  await down.close();
   const sink = await smtpSink();
   const up = await startServer({ ...generous, SMTP_URL: `smtp://127.0.0.1:${sink.port}` });
   const until = Date.now() + 10_000;
   while (Date.now() < until && outboxRows(dbPath).some((r) => r.status === 'pending')) await sleep(200);
   const after = outboxRows(dbPath);
-  await stop(up);
-  sink.server.close();
+  await up.close();
+  sink.close();
   console.log('outbox, SMTP unreachable, 11 document requests over 2 s:');
   console.log(`  first mail: ${during[0].status}, ${during[0].attempts} tries; all: ${summary(during)}`);
-  console.log(`  after a restart with working SMTP (10 s): ${summary(after)}; the sink received ${sink.count()}`);
+  console.log(`  after a restart with working SMTP (10 s): ${summary(after)}; the sink received ${sink.received()}`);
 
   // A long outage, on a short schedule (1 s, 2 s; 3 tries): the mail ends failed, then the staff send it again.
   const failPath = join(dir, 'failing.sqlite');
@@ -340,7 +253,7 @@ async function outbox() {
   await (await postJson(failing.origin, 'sendDownloadFile.php', formRequest('patient@example.org'))).text();
   const give = Date.now() + 15_000;
   while (Date.now() < give && outboxRows(failPath)[0]?.status !== 'failed') await sleep(200);
-  await stop(failing);
+  await failing.close();
   const listed = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'inbox.ts'), 'outbox'], {
     cwd: root,
     env: { ...process.env, DB_PATH: failPath },
@@ -356,7 +269,7 @@ async function outbox() {
     child.stdout.on('data', (c) => (out += c));
     child.on('close', (code) => resolve(`exit ${code}: ${out.trim()}`));
   });
-  sink2.server.close();
+  sink2.close();
   console.log('outbox, SMTP unreachable throughout, retries after 1 s and 2 s, 3 tries:');
   console.log(
     `  npm run inbox -- outbox: ${
@@ -379,8 +292,7 @@ const sha = (path) => {
 function startOnce(env, prefix = []) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const node = [process.execPath, '--import', 'tsx', join(root, 'server', 'main.ts')];
-    const [command, ...args] = [...prefix, ...node];
+    const [command, ...args] = [...prefix, ...SERVER_COMMAND];
     const child = spawn(command, args, {
       cwd: root,
       env: { ...process.env, SERVER_HOST: '127.0.0.1', SMTP_URL: '', ...env },
@@ -488,7 +400,8 @@ async function startupCases() {
   });
   add('/proc/x/db.sqlite', () => '/proc/x/db.sqlite');
   if (canUnshare) {
-    // A private mount namespace: the mounts vanish with the process.
+    // In a private mount namespace, `mount` given the database's folder: the mount vanishes with the process.
+    const mounted = (mount) => (path) => ['unshare', '-m', 'sh', '-c', `${mount(join(path, '..'))} && exec "$@"`, 'sh'];
     add(
       'read-only file system',
       () => {
@@ -497,14 +410,7 @@ async function startupCases() {
         writeFileSync(join(d, 'db.sqlite'), readFileSync(fresh));
         return join(d, 'db.sqlite');
       },
-      (path) => [
-        'unshare',
-        '-m',
-        'sh',
-        '-c',
-        `mount --bind -o ro "${join(path, '..')}" "${join(path, '..')}" && exec "$@"`,
-        'sh',
-      ],
+      mounted((d) => `mount --bind -o ro "${d}" "${d}"`),
     );
     add(
       'full disk (64 KiB tmpfs)',
@@ -513,14 +419,7 @@ async function startupCases() {
         mkdirSync(d);
         return join(d, 'db.sqlite');
       },
-      (path) => [
-        'unshare',
-        '-m',
-        'sh',
-        '-c',
-        `mount -t tmpfs -o size=64k tmpfs "${join(path, '..')}" && exec "$@"`,
-        'sh',
-      ],
+      mounted((d) => `mount -t tmpfs -o size=64k tmpfs "${d}"`),
     );
   }
   console.log('start-up failures (outcome, first line of stderr, file untouched?):');

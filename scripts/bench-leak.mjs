@@ -9,32 +9,19 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp } from './build.mjs';
 import { findChromium } from './chromium.mjs';
+import { loopbackSettings, runServer } from './run-server.mjs';
 import { root } from './settings.mjs';
 
 const TARGET_RATIO = 1.2;
 const PORT = Number(process.env.BENCH_LEAK_PORT ?? 8197);
-const origin = `http://127.0.0.1:${PORT}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-leak-'));
-const env = {
-  ...process.env,
-  BASE_SERVER_URL: `${origin}/images/pays/orvanel/`,
-  CURRENCY_CONVERT_URL: `${origin}/api/v6/convert`,
-  TIME_ZONE_API_URL: `${origin}/data/2.5/weather`,
-  APP_ORIGIN: origin,
-  SERVER_HOST: '127.0.0.1',
-  SERVER_PORT: String(PORT),
-  DB_PATH: join(dataDir, 'orvanel.sqlite'),
-  SMTP_URL: '',
-};
+const env = { ...process.env, ...loopbackSettings(PORT, join(dataDir, 'orvanel.sqlite')) };
 
 const outputPath = join(root, 'dist/bench-leak');
 console.log('Building the app…');
 buildApp({ env, outputPath });
-const { buildServer } = await import('../server/app.ts');
-const { loadServerConfig } = await import('../server/config.ts');
-const config = loadServerConfig(env);
-const server = await buildServer({ config, distDir: join(outputPath, 'browser') });
-await server.listen({ host: config.host, port: config.port });
+const server = await runServer({ env, distDir: join(outputPath, 'browser') });
+const { origin } = server;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--js-flags=--expose-gc'] });
 const context = await browser.newContext({

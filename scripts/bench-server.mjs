@@ -1,61 +1,14 @@
 // npm run bench:server: the reference server under load, on a free loopback port with a throw-away database.
 // getCountries.php and getCountry.php, 64 connections for 10 s each; fails when any request errs.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { readSettings, root } from './settings.mjs';
+import { spawnServer } from './run-server.mjs';
+import { readSettings } from './settings.mjs';
 
 const CONNECTIONS = 64;
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function startServer(port, dbPath) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, SERVER_HOST: '127.0.0.1', SERVER_PORT: String(port), DB_PATH: dbPath },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
-    child.once('exit', (code) => reject(new Error(`the server stopped (exit ${code})`)));
-    // The request log is read and dropped, so that a full pipe never holds the server back.
-    child.stdout.on('data', (chunk) => {
-      if (seen === null) return;
-      seen += chunk;
-      if (seen.includes('reference server ready')) {
-        seen = null;
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-  });
-}
-
-/** Asks the server to stop and waits for it, killing it if it does not stop within 5 s. */
-function stop(child) {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
 
 function run(title, options) {
   return new Promise((resolve, reject) => {
@@ -68,10 +21,9 @@ function run(title, options) {
 const settings = readSettings();
 const appId = settings.APP_UNIK_ID;
 const base = new URL(settings.BASE_SERVER_URL).pathname;
-const port = await freePort();
 const dir = mkdtempSync(join(tmpdir(), 'orvanel-bench-'));
-const server = await startServer(port, join(dir, 'bench.sqlite'));
-const origin = `http://127.0.0.1:${port}`;
+const server = await spawnServer({ dbPath: join(dir, 'bench.sqlite') });
+const { origin } = server;
 const headers = { 'x-app-id': appId };
 
 let failed = false;
@@ -106,7 +58,7 @@ try {
     );
   }
 } finally {
-  await stop(server);
+  await server.close();
   rmSync(dir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

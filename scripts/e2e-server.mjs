@@ -5,17 +5,13 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './build.mjs';
 import { E2E_DB, e2eSettings } from './e2e-env.mjs';
+import { runServer } from './run-server.mjs';
 import { root } from './settings.mjs';
-
-const { buildServer } = await import('../server/app.ts');
-const { loadServerConfig } = await import('../server/config.ts');
 
 const env = { ...process.env, ...e2eSettings };
 const outputPath = join(root, 'dist/e2e');
 buildApp({ env, outputPath });
 
 rmSync(E2E_DB, { force: true });
-const config = loadServerConfig(env);
-const app = await buildServer({ config, distDir: join(outputPath, 'browser') });
-await app.listen({ host: config.host, port: config.port });
-console.log(`e2e app on http://${config.host}:${config.port}`);
+const { origin } = await runServer({ env, distDir: join(outputPath, 'browser') });
+console.log(`e2e app on ${origin}`);

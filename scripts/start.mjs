@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { SERVER_COMMAND } from './run-server.mjs';
 import { root } from './settings.mjs';
 
 if (!existsSync(join(root, 'node_modules', '.bin', 'ng'))) {
@@ -40,9 +41,7 @@ if (!existsSync(index) || statSync(index).mtimeMs < sources) {
   }
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const [command, ...args] = SERVER_COMMAND;
+const server = spawn(command, args, { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -7,6 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Transporter } from 'nodemailer';
 import { buildServer, type BuildOptions } from '../app.js';
 import { CAPACITOR_ORIGINS, DEFAULT_LIMITS, type ServerConfig, type ServerLimits } from '../config.js';
+
+// The abuse bench drives the same sink: it lives with the scripts, which run without TypeScript.
+export { smtpSink } from '../../scripts/smtp-sink.mjs';
 
 export const APP_ID = 'TEST_APP_IDENTIFIER_XYZ';
 export const WEATHER_KEY = '0123456789abcdef0123456789abcdef';
@@ -104,44 +106,4 @@ export function fakeTransport(up = true) {
     },
   } as unknown as Transporter;
   return { transport, state };
-}
-
-/** A minimal SMTP server on loopback that accepts every mail; `received` counts them. */
-export function smtpSink(): Promise<{ port: number; received: () => number; close: () => void }> {
-  let received = 0;
-  const server: Server = createServer((socket) => {
-    let data = false;
-    let buffer = '';
-    socket.on('error', () => undefined);
-    socket.write('220 sink ESMTP\r\n');
-    socket.on('data', (chunk) => {
-      buffer += chunk;
-      for (let at = buffer.indexOf('\r\n'); at >= 0; at = buffer.indexOf('\r\n')) {
-        const line = buffer.slice(0, at);
-        buffer = buffer.slice(at + 2);
-        if (data) {
-          if (line === '.') {
-            data = false;
-            received += 1;
-            socket.write('250 queued\r\n');
-          }
-        } else if (/^(EHLO|HELO)/i.test(line)) socket.write('250 sink\r\n');
-        else if (/^DATA/i.test(line)) {
-          data = true;
-          socket.write('354 go on\r\n');
-        } else if (/^QUIT/i.test(line)) socket.end('221 bye\r\n');
-        else socket.write('250 ok\r\n');
-      }
-    });
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({
-        port: typeof address === 'object' && address ? address.port : 0,
-        received: () => received,
-        close: () => server.close(),
-      });
-    }),
-  );
 }

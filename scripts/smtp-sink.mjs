@@ -1,0 +1,45 @@
+// A minimal SMTP server on loopback that accepts every mail, for the server tests and the abuse bench.
+import { createServer } from 'node:net';
+
+/**
+ * Listens on a free loopback port; `received` counts the mails taken.
+ * @returns {Promise<{ port: number, received: () => number, close: () => void }>}
+ */
+export function smtpSink() {
+  let received = 0;
+  const server = createServer((socket) => {
+    let data = false;
+    let buffer = '';
+    socket.on('error', () => undefined);
+    socket.write('220 sink ESMTP\r\n');
+    socket.on('data', (chunk) => {
+      buffer += chunk;
+      for (let at = buffer.indexOf('\r\n'); at >= 0; at = buffer.indexOf('\r\n')) {
+        const line = buffer.slice(0, at);
+        buffer = buffer.slice(at + 2);
+        if (data) {
+          if (line === '.') {
+            data = false;
+            received += 1;
+            socket.write('250 queued\r\n');
+          }
+        } else if (/^(EHLO|HELO)/i.test(line)) socket.write('250 sink\r\n');
+        else if (/^DATA/i.test(line)) {
+          data = true;
+          socket.write('354 go on\r\n');
+        } else if (/^QUIT/i.test(line)) socket.end('221 bye\r\n');
+        else socket.write('250 ok\r\n');
+      }
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({
+        port: typeof address === 'object' && address ? address.port : 0,
+        received: () => received,
+        close: () => server.close(),
+      });
+    }),
+  );
+}
