@@ -17,19 +17,16 @@ import { finalize } from 'rxjs';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { watchForm } from '../../components/forms/form-state';
+import { REQUEST_SENT, requestSender } from '../../components/forms/send-request';
 import { PageHeader } from '../../components/page-header/page-header';
-import { isSuccess } from '../../models/server-reply';
 import { VisaOrderRequest } from '../../models/visa-order-request';
 import { CommandVisaProvider } from '../../providers/command-visa/command-visa';
-import { GlobalDataProvider } from '../../providers/global-data/global-data';
 import { OrderFields } from './order-fields';
 import { COMPANY_FIELDS, PRIVATE_FIELDS, companyForm, fixDestination, privateForm } from './order-forms';
 import { companyOrder, privateOrder } from './visa-order';
 
 /** "par": a private person; "soc": a company. */
 export type Entite = 'par' | 'soc';
-
-const SEND_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
 
 /** A visa order, by a private person or for a company, sent to the agency. */
 @Component({
@@ -42,7 +39,7 @@ const SEND_FAILED = "Une erreur s'est produite lors de l'envoie de donnée";
 })
 export class CommandVisaPage implements OnInit {
   private readonly commandVisa = inject(CommandVisaProvider);
-  private readonly globalData = inject(GlobalDataProvider);
+  private readonly send = requestSender();
   private readonly screens = inject(ScreenStack);
 
   /** The name of the destination country. */
@@ -86,26 +83,11 @@ export class CommandVisaPage implements OnInit {
   protected submit(): void {
     if (this.sending || !this.shownForm().valid) return;
     this.sending = true;
-    this.commandVisa
-      .sendCommandData(this.order())
-      .pipe(
-        this.globalData.whileLoading(),
-        finalize(() => (this.sending = false)),
-      )
-      .subscribe({
-        next: (reply) => {
-          if (isSuccess(reply)) {
-            void this.globalData.showSimpleAlert('Succès', 'Votre demande a été bien envoyée.');
-            void this.screens.pop();
-          } else {
-            void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
-          }
-        },
-        error: (err: unknown) => {
-          logger.debug('visa order not sent', err);
-          void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
-        },
-      });
+    this.send(this.commandVisa.sendCommandData(this.order()).pipe(finalize(() => (this.sending = false))), {
+      failureLog: 'visa order not sent',
+      sent: REQUEST_SENT,
+      done: () => void this.screens.pop(),
+    });
   }
 
   private shownForm() {

@@ -10,15 +10,13 @@ import {
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { finalize } from 'rxjs';
-import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { Field } from '../../components/field/field';
 import { watchForm } from '../../components/forms/form-state';
+import { requestSender } from '../../components/forms/send-request';
 import { IonValueAccessor } from '../../components/forms/ion-value-accessor';
 import { DocumentRef, documentRequest } from '../../models/document-ref';
-import { isSuccess } from '../../models/server-reply';
 import { DownloadProvider } from '../../providers/download/download';
-import { GlobalDataProvider } from '../../providers/global-data/global-data';
 
 const SEND_FAILED = "Une erreur s'est produite lors de l'envoie des fichiers, réesseyez";
 
@@ -35,7 +33,7 @@ const SEND_FAILED = "Une erreur s'est produite lors de l'envoie des fichiers, r�
 })
 export class DownloadEmailLinkPage {
   private readonly download = inject(DownloadProvider);
-  private readonly globalData = inject(GlobalDataProvider);
+  private readonly send = requestSender();
   private readonly screens = inject(ScreenStack);
 
   /** The document to send. */
@@ -55,26 +53,13 @@ export class DownloadEmailLinkPage {
     const file = this.file();
     if (this.sending || !file || !this.form.valid) return;
     this.sending = true;
-    this.download
-      .requestDownloadFile(documentRequest(file, this.form.controls.email.value))
-      .pipe(
-        this.globalData.whileLoading(),
-        finalize(() => (this.sending = false)),
-      )
-      .subscribe({
-        next: (reply) => {
-          if (isSuccess(reply)) {
-            void this.globalData.showSimpleAlert('Succès', 'Les documents ont été envoyés sur votre email renseigné.');
-            this.reset();
-          } else {
-            void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
-          }
-        },
-        error: (err: unknown) => {
-          logger.debug('document request not sent', err);
-          void this.globalData.showSimpleAlert('Erreur', SEND_FAILED);
-        },
-      });
+    const request = this.download.requestDownloadFile(documentRequest(file, this.form.controls.email.value));
+    this.send(request.pipe(finalize(() => (this.sending = false))), {
+      failureLog: 'document request not sent',
+      failed: SEND_FAILED,
+      sent: 'Les documents ont été envoyés sur votre email renseigné.',
+      done: () => this.reset(),
+    });
   }
 
   /** Closes the dialog; the screen below gets nothing back. */
