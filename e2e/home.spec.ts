@@ -108,6 +108,21 @@ test.describe('home screen', () => {
     expect(await single.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\/assets\/icons\/icon-192\.png$/);
   });
 
+  test('the first slide picture, fetched early, is downloaded once', async ({ page }) => {
+    const picture = '/media/images/accueil-assurance.jpg';
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media/images/accueil-assurance')) fetched.push(request.url());
+    });
+    await openApp(page, { slides: [{ img: picture, title: 'Assurance', caption: 'Partez couvert.' }] });
+    const shown = currentScreen(page).locator('swiper-container').getByRole('img', { name: 'Assurance' });
+    await expect(shown).toHaveJSProperty('complete', true);
+    await page.waitForLoadState('networkidle');
+    // The early fetch and the screen's own picture agree on the file: one download.
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0]).toMatch(/accueil-assurance-800w\.avif$/);
+  });
+
   test('slides of the wrong shape are left out', async ({ page }) => {
     await answer(page, 'getHomeSliders.php', {
       message: 'success',

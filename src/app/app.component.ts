@@ -17,14 +17,14 @@ import { Icon } from '../components/icon/icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject, tap } from 'rxjs';
 import { Picture } from '../components/picture/picture';
 import { LOGO_WIDTHS, SIGN_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
 import { HomeSlidersReply } from '../models/home-slide';
 import { MenuEntry, PageName } from '../models/page';
 import { HomeProvider } from '../providers/home/home';
 import { DevicePlatform } from './device-platform';
-import { FIRST_LAUNCH_SHOWN, ROOT_PAGE, afterFirstScreen } from './first-screen';
+import { FIRST_LAUNCH_SHOWN, ROOT_PAGE, afterFirstScreen, preloadFirstSlide } from './first-screen';
 import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
 import { logger } from './logger';
 import { createMenuEntries } from './menu';
@@ -84,7 +84,10 @@ export class MyApp implements AfterViewInit {
    */
   private askHomeSlides(): Observable<HomeSlidersReply> {
     const reply = new ReplaySubject<HomeSlidersReply>(1);
-    this.home.getHomeSliders().subscribe(reply);
+    this.home
+      .getHomeSliders()
+      .pipe(tap((slides) => preloadFirstSlide(this.document, slides)))
+      .subscribe(reply);
     return reply.asObservable();
   }
 

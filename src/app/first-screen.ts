@@ -1,6 +1,8 @@
 import { ApplicationRef, InjectionToken, inject } from '@angular/core';
-import { LOGO_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
+import { COLUMN_SIZES, COLUMN_WIDTHS, LOGO_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
+import { HomeSlidersReply, readHomeSlides } from '../models/home-slide';
 import { PageName } from '../models/page';
+import { isSuccess } from '../models/server-reply';
 import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
 import { PAGE_REGISTRY } from './page-registry';
 
@@ -53,4 +55,14 @@ export function prefetchFirstScreen(doc: Document): Promise<boolean | null> {
     })
     .catch(() => undefined);
   return shown;
+}
+
+/**
+ * Fetches the first home slide's picture as soon as the slides' reply is in, in the width the home
+ * screen will ask for: the largest thing the first screen shows then comes while that screen is
+ * still being built, not after.
+ */
+export function preloadFirstSlide(doc: Document, reply: HomeSlidersReply): void {
+  const first = isSuccess(reply) ? readHomeSlides(reply.sliders)[0] : undefined;
+  if (first) void preloadPicture(doc, first.img, COLUMN_WIDTHS, COLUMN_SIZES);
 }
