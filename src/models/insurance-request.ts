@@ -1,10 +1,10 @@
-import type { InsuranceRequest as AcceptedInsuranceRequest } from '../../server/schemas';
+import type { InsuranceRequest as AcceptedInsuranceRequest, insuranceRequestSchema } from '../../server/schemas';
 import type { FormBody } from './form-body';
 
 /** Body of sendAssuranceData.php: the insurance form's twelve fields in its order, texts as typed, dates YYYY-MM-DD. */
 export type InsuranceRequest = FormBody<AcceptedInsuranceRequest>;
 
-/** The members of the request, in the order the server receives them. */
+/** The members of the request, in the order the server receives them (its schema's, checked at compile time). */
 export const INSURANCE_FIELDS = [
   'nom',
   'prenoms',
@@ -18,7 +18,7 @@ export const INSURANCE_FIELDS = [
   'dateFinSej',
   'motifSej',
   'com',
-] as const satisfies readonly (keyof InsuranceRequest)[];
+] as const satisfies (typeof insuranceRequestSchema)['required'];
 
 /** The request for the form's values: one member per field in the field order, unchanged; a missing or empty field as null. */
 export function buildInsuranceRequest(

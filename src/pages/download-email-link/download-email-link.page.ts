@@ -12,7 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { finalize } from 'rxjs';
 import { ScreenStack } from '../../app/screen-stack';
 import { Field } from '../../components/field/field';
-import { watchForm } from '../../components/forms/form-state';
+import { formValid } from '../../components/forms/form-state';
 import { requestSender } from '../../components/forms/send-request';
 import { IonValueAccessor } from '../../components/forms/ion-value-accessor';
 import { DocumentRef, documentRequest } from '../../models/document-ref';
@@ -42,11 +42,8 @@ export class DownloadEmailLinkPage {
   protected readonly form = new FormGroup({
     email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
   });
-  private readonly formChanges = watchForm(this.form);
-  protected readonly canSend = computed(() => {
-    this.formChanges();
-    return this.form.valid && this.file() !== undefined;
-  });
+  private readonly formIsValid = formValid(this.form);
+  protected readonly canSend = computed(() => this.formIsValid() && this.file() !== undefined);
   private sending = false;
 
   submit(): void {

@@ -8,7 +8,7 @@ import { finalize } from 'rxjs';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { Field } from '../../components/field/field';
-import { watchForm } from '../../components/forms/form-state';
+import { formValid } from '../../components/forms/form-state';
 import { PageHeader } from '../../components/page-header/page-header';
 import { SuggestionField } from '../../components/suggestion-field/suggestion-field';
 import { CountryOption } from '../../models/country-option';
@@ -44,11 +44,8 @@ export class VisasPage {
   });
   /** True from the moment a search is sent until its end has been handled. */
   readonly loading = signal(false);
-  private readonly formChanges = watchForm(this.form);
-  protected readonly canSubmit = computed(() => {
-    this.formChanges();
-    return this.form.valid && !this.loading();
-  });
+  private readonly formIsValid = formValid(this.form);
+  protected readonly canSubmit = computed(() => this.formIsValid() && !this.loading());
 
   constructor() {
     const control = this.form.controls.countrySelected;
