@@ -86,6 +86,8 @@ const e2e = readJson('e2e.json');
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected;
+  const flaky = flakyTests(e2e);
+  if (flaky.length > 0) console.log(`e2e: ${flaky.length} passed only on the second try:\n  ${flaky.join('\n  ')}`);
   if (!e2eOk && e2e.stats.unexpected === 0) failed += 1;
 } else {
   console.log('e2e: no report');
@@ -94,3 +96,16 @@ if (e2e) {
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
+
+/** The titles of the tests that failed once and then passed, from Playwright's JSON report. */
+function flakyTests(report) {
+  const titles = [];
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests.some((test) => test.status === 'flaky')) titles.push([...path, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+  };
+  for (const suite of report.suites ?? []) walk(suite, [suite.title]);
+  return titles;
+}
