@@ -123,6 +123,25 @@ test.describe('home screen', () => {
     expect(fetched[0]).toMatch(/accueil-assurance-800w\.avif$/);
   });
 
+  test("the home screen's code is asked for all at once, each file once", async ({ page }) => {
+    const events: { kind: 'asked' | 'received'; path: string }[] = [];
+    const path = (url: string) => new URL(url).pathname.slice(1);
+    page.on('request', (request) => events.push({ kind: 'asked', path: path(request.url()) }));
+    page.on('requestfinished', (request) => events.push({ kind: 'received', path: path(request.url()) }));
+    await openApp(page);
+    await page.waitForLoadState('networkidle');
+    const named = (await page.locator('meta[name="first-screen-modules"]').getAttribute('content'))?.split(' ') ?? [];
+    // The home chunk, what it imports and what those import.
+    expect(named.length).toBeGreaterThan(2);
+    const ofNamed = events.filter((event) => named.includes(event.path));
+    const asked = ofNamed.filter((event) => event.kind === 'asked').map((event) => event.path);
+    expect([...asked].sort()).toEqual([...named].sort());
+    // Asked together: none waits for another to arrive, as an import found on reading would.
+    const firstReceived = ofNamed.findIndex((event) => event.kind === 'received');
+    const askedFirst = ofNamed.slice(0, firstReceived).map((event) => event.path);
+    expect(askedFirst.sort()).toEqual([...named].sort());
+  });
+
   test('slides of the wrong shape are left out', async ({ page }) => {
     await answer(page, 'getHomeSliders.php', {
       message: 'success',

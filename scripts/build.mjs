@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { markEagerCompile } from './compile-hints.mjs';
 import { precompress } from './precompress.mjs';
+import { nameFirstScreenModules } from './preload-hints.mjs';
 import { root } from './settings.mjs';
 import { writeConfig } from './write-config.mjs';
 
@@ -36,6 +37,7 @@ export function buildApp({ release = false, env = process.env, outputPath, captu
   if (run.status !== 0) throw new Error(capture ? `ng build failed\n${output}` : 'ng build failed');
   const browserDir = outputPath ? join(outputPath, 'browser') : distDir;
   markEagerCompile(browserDir);
+  nameFirstScreenModules(browserDir, 'HomePage');
   precompress(browserDir);
   return output;
 }

@@ -44,6 +44,7 @@ export async function afterFirstScreen(appRef: ApplicationRef, shown: Promise<un
  * left to the real loads, which report them. Returns the first-launch flag it read.
  */
 export function prefetchFirstScreen(doc: Document): Promise<boolean | null> {
+  preloadModules(doc);
   PAGE_REGISTRY[ROOT_PAGE].load().catch(() => undefined);
   const shown = new KeyValueStore().get<boolean>(FIRST_LAUNCH_KEY);
   shown
@@ -56,6 +57,23 @@ export function prefetchFirstScreen(doc: Document): Promise<boolean | null> {
     .catch(() => undefined);
   return shown;
 }
+
+/**
+ * The first screen's chunk imports chunks that import others: fetched as each is read, every level
+ * would wait for the one above it. The build names them all in the page, so that they come at once.
+ */
+function preloadModules(doc: Document): void {
+  const names = doc.querySelector<HTMLMetaElement>(`meta[name="${FIRST_SCREEN_MODULES}"]`)?.content ?? '';
+  for (const name of names.split(' ').filter(Boolean)) {
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = name;
+    doc.head.append(link);
+  }
+}
+
+/** The meta tag in which the build names the first screen's chunks. */
+export const FIRST_SCREEN_MODULES = 'first-screen-modules';
 
 /**
  * Fetches the first home slide's picture as soon as the slides' reply is in, in the width the home

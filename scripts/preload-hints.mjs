@@ -1,0 +1,61 @@
+// Names the first screen's code in index.html, for the start-up script to fetch all at once. That
+// screen's chunk imports chunks that import others: fetched as they are found, each level waits for the
+// one before it, a round trip apiece on a phone's connection. The names sit in a meta tag rather than
+// in preload links: a link would be fetched with the page and slow down the start-up script itself.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The files a built module imports statically (`import … from "./x.js"`, `import "./x.js"`, `export … from`). */
+export function staticImports(code) {
+  const found = code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$\s{},*]*?from\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g);
+  return [...new Set([...found].map((match) => match[1]))];
+}
+
+/** The chunk that the start-up script loads for the screen `name` (`import("./x.js").then(m => m.Name)`). */
+export function screenChunk(mainCode, name) {
+  const load = new RegExp(`import\\(["'\`]\\./([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`);
+  return load.exec(mainCode)?.[1] ?? null;
+}
+
+/** `entry` and every file it imports statically, in the order found, less what `loaded` already brings. */
+export function importClosure(read, entry, loaded = new Set()) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file) || loaded.has(file)) return;
+    seen.add(file);
+    for (const next of staticImports(read(file))) visit(next);
+  };
+  visit(entry);
+  return [...seen];
+}
+
+/** The meta tag that carries the names (read by the app's start-up code). */
+export const MODULES_META = 'first-screen-modules';
+
+/**
+ * Names in index.html the chunk of the screen `screen` and its static imports, and gives the service
+ * worker's manifest the page's new hash. Returns the files named (none when the screen's chunk is not
+ * found, or when the page names them already).
+ */
+export function nameFirstScreenModules(dir, screen) {
+  const read = (file) => readFileSync(join(dir, file), 'utf8');
+  const indexPath = join(dir, 'index.html');
+  const html = read('index.html');
+  const main = /<script src="(main-[\w-]+\.js)"/.exec(html)?.[1];
+  const entry = main ? screenChunk(read(main), screen) : null;
+  if (!main || !entry || html.includes(`name="${MODULES_META}"`)) return [];
+  const files = importClosure(read, entry, new Set(importClosure(read, main)));
+  const named = html.replace('</head>', `<meta name="${MODULES_META}" content="${files.join(' ')}"></head>`);
+  writeFileSync(indexPath, named);
+
+  const manifestPath = join(dir, 'ngsw.json');
+  if (existsSync(manifestPath)) {
+    const manifest = JSON.parse(read('ngsw.json'));
+    if (manifest.hashTable?.['/index.html']) {
+      manifest.hashTable['/index.html'] = createHash('sha1').update(named).digest('hex');
+      writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
+    }
+  }
+  return files;
+}
