@@ -2,9 +2,9 @@
 // and later; other engines read a plain comment). V8 then compiles their functions on a background
 // thread while the file downloads, instead of one by one on the main thread the first time each runs,
 // which is most of what start-up spends on a slow phone.
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { rehashInWorkerManifest } from './worker-manifest.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -18,18 +18,11 @@ export function startScripts(dir) {
  * contents' hashes: the worker refuses a file whose hash is not the one it was told.
  */
 export function markEagerCompile(dir, files = startScripts(dir)) {
-  const manifestPath = join(dir, 'ngsw.json');
-  const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : null;
   for (const name of files) {
     const path = join(dir, name);
     const code = readFileSync(path, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    const marked = COMPILE_HINT + code;
-    writeFileSync(path, marked);
-    if (manifest?.hashTable?.[`/${name}`]) {
-      manifest.hashTable[`/${name}`] = createHash('sha1').update(marked).digest('hex');
-    }
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(path, COMPILE_HINT + code);
   }
-  if (manifest) writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
+  rehashInWorkerManifest(dir, files);
   return files;
 }

@@ -2,9 +2,9 @@
 // screen's chunk imports chunks that import others: fetched as they are found, each level waits for the
 // one before it, a round trip apiece on a phone's connection. The names sit in a meta tag rather than
 // in preload links: a link would be fetched with the page and slow down the start-up script itself.
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { rehashInWorkerManifest } from './worker-manifest.mjs';
 
 /** The files a built module imports statically (`import … from "./x.js"`, `import "./x.js"`, `export … from`). */
 export function staticImports(code) {
@@ -48,14 +48,6 @@ export function nameFirstScreenModules(dir, screen) {
   const files = importClosure(read, entry, new Set(importClosure(read, main)));
   const named = html.replace('</head>', `<meta name="${MODULES_META}" content="${files.join(' ')}"></head>`);
   writeFileSync(indexPath, named);
-
-  const manifestPath = join(dir, 'ngsw.json');
-  if (existsSync(manifestPath)) {
-    const manifest = JSON.parse(read('ngsw.json'));
-    if (manifest.hashTable?.['/index.html']) {
-      manifest.hashTable['/index.html'] = createHash('sha1').update(named).digest('hex');
-      writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
-    }
-  }
+  rehashInWorkerManifest(dir, ['index.html']);
   return files;
 }

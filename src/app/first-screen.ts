@@ -58,6 +58,9 @@ export function prefetchFirstScreen(doc: Document): Promise<boolean | null> {
   return shown;
 }
 
+/** The meta tag in which the build names the first screen's chunks. */
+const FIRST_SCREEN_MODULES = 'first-screen-modules';
+
 /**
  * The first screen's chunk imports chunks that import others: fetched as each is read, every level
  * would wait for the one above it. The build names them all in the page, so that they come at once.
@@ -71,9 +74,6 @@ function preloadModules(doc: Document): void {
     doc.head.append(link);
   }
 }
-
-/** The meta tag in which the build names the first screen's chunks. */
-export const FIRST_SCREEN_MODULES = 'first-screen-modules';
 
 /**
  * Fetches the first home slide's picture as soon as the slides' reply is in, in the width the home

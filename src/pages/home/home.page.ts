@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  computed,
   ElementRef,
   OnInit,
   afterNextRender,
@@ -72,33 +73,33 @@ export class HomePage implements OnInit {
   protected readonly waitingForSlides = signal(true);
   /** The services come in the task after the first drawing, so that building the screen is two short stretches. */
   protected readonly servicesShown = signal(false);
-  private slidesOptions?: SwiperOptions;
+  private readonly slidesOptions = computed<SwiperOptions>(() => {
+    const count = this.sliders().length;
+    return {
+      modules: [Autoplay, Pagination],
+      autoplay: { delay: 2000, disableOnInteraction: false },
+      pagination: { clickable: true },
+      // Loop mode needs a few slides to clone; with fewer, rewinding gives the same journey.
+      loop: count >= 3,
+      rewind: count < 3,
+    };
+  });
   private slidesStopped = false;
 
   constructor() {
     afterNextRender(() => setTimeout(() => this.servicesShown.set(true)));
     effect(() => {
       const el = this.slidesElement()?.nativeElement;
-      const count = this.sliders().length;
-      if (!el || count === 0) return;
-      this.slidesOptions = {
-        modules: [Autoplay, Pagination],
-        autoplay: { delay: 2000, disableOnInteraction: false },
-        pagination: { clickable: true },
-        // Loop mode needs a few slides to clone; with fewer, rewinding gives the same journey.
-        loop: count >= 3,
-        rewind: count < 3,
-      };
-      void startSlides(el, this.slidesOptions);
+      if (el && this.sliders().length > 0) void startSlides(el, this.slidesOptions());
     });
   }
 
   /** Back on top (a screen above it was closed): the carousel stopped on leaving starts again. */
   ionViewWillEnter(): void {
     const el = this.slidesElement()?.nativeElement;
-    if (el && this.slidesStopped && this.slidesOptions) {
+    if (el && this.slidesStopped) {
       this.slidesStopped = false;
-      void startSlides(el, this.slidesOptions);
+      void startSlides(el, this.slidesOptions());
     }
   }
 
