@@ -1,6 +1,8 @@
 // npm run bench:abuse: the reference server against a hostile client, all on loopback, each probe bounded.
 // Slow and idle clients, a flood of half-sent requests, bursts of posts, document requests beside a second
-// writer, the outbox through an SMTP outage and a restart, and the start-up failures. Prints what it saw.
+// writer, a write lock held by another process, a crowd of idle sockets from ten addresses, a mail taken by SMTP
+// as the database is locked, the outbox through an SMTP outage and a restart, and the start-up failures.
+// Prints what it saw.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import {
@@ -196,6 +198,140 @@ async function secondWriter() {
   await server.close();
   console.log(`${N} document requests beside a second writer:`);
   console.log(`  ${[...counts].map(([s, n]) => `${n}× ${s}`).join(', ')}`);
+}
+
+/** GETs `path` every `everyMs` until `stop()` says so; resolves with each reply's status and milliseconds. */
+async function timedGets(origin, path, everyMs, stop) {
+  const times = [];
+  while (!stop()) {
+    const started = Date.now();
+    const status = await fetch(`${origin}${path}`, { headers })
+      .then(async (res) => (await res.arrayBuffer(), res.status))
+      .catch(() => 0);
+    times.push({ status, ms: Date.now() - started });
+    await sleep(everyMs);
+  }
+  return times;
+}
+const slowest = (times) => `${(Math.max(0, ...times.map((t) => t.ms)) / 1000).toFixed(2)} s`;
+
+/** Another process holds the write lock (BEGIN IMMEDIATE) for 12 s while posts and reads arrive. */
+async function heldLock() {
+  const HOLD = 12_000;
+  const dbPath = join(dir, 'lock.sqlite');
+  const server = await startServer({ DB_PATH: dbPath, POSTS_PER_ADDRESS: '1000000' });
+  const holder = new BetterSqlite3(dbPath);
+  holder.exec('BEGIN IMMEDIATE');
+  const lockedAt = Date.now();
+  const released = sleep(HOLD).then(() => holder.exec('COMMIT'));
+  let locked = true;
+  void released.then(() => (locked = false));
+  const reads = Promise.all([
+    timedGets(server.origin, `${base}getCountries.php`, 200, () => !locked),
+    timedGets(server.origin, `${base}getCountry.php?id=686`, 200, () => !locked),
+  ]);
+  const posts = await Promise.all(
+    Array.from({ length: 8 }, async (_, i) => {
+      await sleep(200 + i * 50);
+      const started = Date.now();
+      const res = await postJson(server.origin, 'contact.php', contact(`verrou ${i}`));
+      const text = await res.text();
+      return { status: res.status, ms: Date.now() - started, retryAfter: res.headers.get('retry-after'), text };
+    }),
+  );
+  const [list, record] = await reads;
+  await released;
+  holder.close();
+  await server.close();
+  const stored = new BetterSqlite3(dbPath, { readonly: true })
+    .prepare("SELECT count(*) AS n FROM contact_messages WHERE message LIKE 'verrou %'")
+    .get().n;
+  const acknowledged = posts.filter((p) => p.status === 200 && /success/.test(p.text)).length;
+  const byStatus = new Map();
+  for (const p of posts) {
+    const key = `${p.status}${p.retryAfter ? ` (Retry-After ${p.retryAfter})` : ''}`;
+    byStatus.set(key, (byStatus.get(key) ?? 0) + 1);
+  }
+  console.log(`a second process holds the write lock for ${HOLD / 1000} s (${Date.now() - lockedAt} ms in all):`);
+  console.log(`  slowest GET getCountries.php (from memory) ${slowest(list)}, getCountry.php ${slowest(record)}`);
+  console.log(
+    `  8 contact posts: ${[...byStatus].map(([k, n]) => `${n}× ${k}`).join(', ')}; slowest ${slowest(posts)}; ` +
+      `${acknowledged} acknowledged, ${stored} stored`,
+  );
+}
+
+/** 100 idle sockets from each of 127.0.0.10–19, reopened as they close; a fresh client tries once a second. */
+async function crowd() {
+  const server = await startServer({}, hasPrlimit ? { files: 4096 } : {});
+  let running = true;
+  const open = new Set();
+  const hold = (localAddress) => {
+    if (!running) return;
+    const socket = connect({ host: '127.0.0.1', port: server.port, localAddress });
+    open.add(socket);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      open.delete(socket);
+      setImmediate(() => hold(localAddress));
+    });
+  };
+  for (let a = 10; a < 20; a++) for (let i = 0; i < 100; i++) hold(`127.0.0.${a}`);
+  await sleep(1000);
+  let answered = 0;
+  const TRIES = 30;
+  for (let i = 0; i < TRIES; i++) {
+    if (await normalRequest(server.port, '127.0.0.200')) answered++;
+    await sleep(1000);
+  }
+  const held = open.size;
+  running = false;
+  for (const s of open) s.destroy();
+  await server.close();
+  console.log('1,000 idle sockets from 127.0.0.10–19 (100 each), reopened as they close:');
+  console.log(
+    `  a fresh client (127.0.0.200) answered on ${answered} of ${TRIES} tries over ${TRIES} s (${held} held at the end)`,
+  );
+}
+
+/** The SMTP server takes a mail, and at that moment another process holds the write lock for 12 s. */
+async function mailTwice() {
+  const HOLD = 12_000;
+  const dbPath = join(dir, 'twice.sqlite');
+  let holder = null;
+  let released = null;
+  const sink = await smtpSink({
+    beforeAccept: () => {
+      if (holder) return;
+      holder = new BetterSqlite3(dbPath);
+      holder.exec('BEGIN IMMEDIATE');
+      released = sleep(HOLD).then(() => holder.exec('COMMIT'));
+    },
+  });
+  const server = await startServer({
+    DB_PATH: dbPath,
+    SMTP_URL: `smtp://127.0.0.1:${sink.port}`,
+    POSTS_PER_ADDRESS: '1000000',
+    MAILS_PER_RECIPIENT_PER_HOUR: '1000000',
+  });
+  await (await postJson(server.origin, 'sendDownloadFile.php', formRequest('once@example.org'))).text();
+  const until = Date.now() + 5000;
+  while (!holder && Date.now() < until) await sleep(20);
+  let locked = !!holder;
+  void released?.then(() => (locked = false));
+  const reads = await timedGets(server.origin, `${base}getCountries.php`, 200, () => !locked);
+  await released;
+  // Traffic after the lock: another request sets the outbox going again.
+  await (await postJson(server.origin, 'sendDownloadFile.php', formRequest('next@example.org'))).text();
+  await sleep(3000);
+  holder?.close();
+  await server.close();
+  sink.close();
+  const rows = outboxRows(dbPath);
+  const times = sink.recipients().filter((r) => r === 'once@example.org').length;
+  console.log(`a mail taken by SMTP just as another process holds the write lock for ${HOLD / 1000} s:`);
+  console.log(
+    `  once@example.org received it ${times}× for 1 request; outbox ${summary(rows)}; slowest GET while locked ${slowest(reads)}`,
+  );
 }
 
 function outboxRows(dbPath) {
@@ -445,6 +581,9 @@ try {
   if (wanted('flood')) await connectionFlood();
   if (wanted('rate')) await rateLimits();
   if (wanted('writer')) await secondWriter();
+  if (wanted('lock')) await heldLock();
+  if (wanted('crowd')) await crowd();
+  if (wanted('twice')) await mailTwice();
   if (wanted('outbox')) await outbox();
   if (wanted('start')) await startupCases();
 } finally {

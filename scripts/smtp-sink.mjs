@@ -2,16 +2,27 @@
 import { createServer } from 'node:net';
 
 /**
- * Listens on a free loopback port; `received` counts the mails taken.
- * @returns {Promise<{ port: number, received: () => number, close: () => void }>}
+ * Listens on a free loopback port; `received` counts the mails taken, `recipients` lists their RCPT TO addresses
+ * (one entry per delivery). `beforeAccept(to)`, when given, runs once a mail's data has arrived and before the
+ * sink answers 250: what the client sees at the moment the mail has been taken.
+ * @param {{ beforeAccept?: (to: string[]) => void | Promise<void> }} [options]
+ * @returns {Promise<{ port: number, received: () => number, recipients: () => string[], close: () => void }>}
  */
-export function smtpSink() {
+export function smtpSink({ beforeAccept } = {}) {
   let received = 0;
+  const recipients = [];
   const server = createServer((socket) => {
     let data = false;
     let buffer = '';
+    let to = [];
     socket.on('error', () => undefined);
     socket.write('220 sink ESMTP\r\n');
+    const accept = async (mailTo) => {
+      await beforeAccept?.(mailTo);
+      received += 1;
+      recipients.push(...mailTo);
+      socket.write('250 queued\r\n');
+    };
     socket.on('data', (chunk) => {
       buffer += chunk;
       for (let at = buffer.indexOf('\r\n'); at >= 0; at = buffer.indexOf('\r\n')) {
@@ -20,11 +31,14 @@ export function smtpSink() {
         if (data) {
           if (line === '.') {
             data = false;
-            received += 1;
-            socket.write('250 queued\r\n');
+            void accept(to);
+            to = [];
           }
         } else if (/^(EHLO|HELO)/i.test(line)) socket.write('250 sink\r\n');
-        else if (/^DATA/i.test(line)) {
+        else if (/^RCPT TO:/i.test(line)) {
+          to.push(/<([^>]*)>/.exec(line)?.[1] ?? line.slice(8).trim());
+          socket.write('250 ok\r\n');
+        } else if (/^DATA/i.test(line)) {
           data = true;
           socket.write('354 go on\r\n');
         } else if (/^QUIT/i.test(line)) socket.end('221 bye\r\n');
@@ -38,6 +52,7 @@ export function smtpSink() {
       resolve({
         port: typeof address === 'object' && address ? address.port : 0,
         received: () => received,
+        recipients: () => [...recipients],
         close: () => server.close(),
       });
     }),

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import type { Transporter } from 'nodemailer';
 import { projectRoot, type ServerConfig } from './config.js';
 import { capConnectionsPerAddress } from './connections.js';
+import { isBusy } from './db/busy.js';
 import { openDatabase } from './db/database.js';
 import { Outbox } from './mailer.js';
 import { refusal } from './refusal.js';
@@ -43,6 +44,9 @@ export const SERVER_LOGGER = {
   },
 };
 
+/** What a client is told to wait after a write that found the database locked for too long. */
+export const BUSY_RETRY_AFTER_SECONDS = 5;
+
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -68,6 +72,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const db = openDatabase(config.dbPath, undefined, {
     minFreeDiskBytes: limits.minFreeDiskBytes,
     maxBytes: limits.dbMaxBytes,
+    // The event loop never sleeps inside SQLite: a write that meets another process's lock is tried again
+    // asynchronously (db/busy.ts), so requests that need no lock are answered meanwhile.
+    busyTimeoutMs: 0,
   });
   const outbox = new Outbox(
     db,
@@ -105,6 +112,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (error.code === 'SQLITE_FULL' || error.code === 'storage_full') {
       request.log.warn({ err: error }, 'storage full: submission refused');
       return reply.code(507).send({ message: 'error', error: 'storage_full', detail: 'Storage is full for now' });
+    }
+    if (isBusy(error)) {
+      request.log.warn({ err: error }, 'database busy: request refused for now');
+      return reply
+        .code(503)
+        .header('retry-after', String(BUSY_RETRY_AFTER_SECONDS))
+        .send({ message: 'error', error: 'busy', detail: 'The server is busy: retry in a few seconds' });
     }
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 400 && status < 500) {

@@ -44,6 +44,8 @@ export interface ServerLimits {
   dbMaxBytes: number;
   /** Below this much free space on the database's disk, no new submission either; nor a start. */
   minFreeDiskBytes: number;
+  /** How long a write waits for another process's lock on the database before it is answered 503. */
+  busyWaitMs: number;
   outbox: OutboxSchedule;
 }
 
@@ -70,6 +72,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   mailsPerRecipientPerHour: 20,
   dbMaxBytes: 1024 * MIB,
   minFreeDiskBytes: 256 * MIB,
+  busyWaitMs: 5_000,
   outbox: { firstRetryMs: 60_000, maxRetryMs: 3_600_000, maxAttempts: 24 },
 };
 
@@ -106,6 +109,7 @@ function readLimits(settings: Record<string, string>): ServerLimits {
     mailsPerRecipientPerHour: count(settings, 'MAILS_PER_RECIPIENT_PER_HOUR', d.mailsPerRecipientPerHour),
     dbMaxBytes: count(settings, 'DB_MAX_MB', d.dbMaxBytes / MIB) * MIB,
     minFreeDiskBytes: count(settings, 'DB_MIN_FREE_MB', d.minFreeDiskBytes / MIB, 0) * MIB,
+    busyWaitMs: count(settings, 'DB_BUSY_WAIT_MS', d.busyWaitMs),
     outbox: {
       firstRetryMs: count(settings, 'OUTBOX_FIRST_RETRY_SECONDS', d.outbox.firstRetryMs / 1000) * 1000,
       maxRetryMs: count(settings, 'OUTBOX_MAX_RETRY_SECONDS', d.outbox.maxRetryMs / 1000) * 1000,

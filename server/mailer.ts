@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { OutboxSchedule } from './config.js';
+import { whileBusy } from './db/busy.js';
 import type { Database } from './db/database.js';
 import { isPlainEmail } from './schemas.js';
 
@@ -44,6 +45,8 @@ export class Outbox {
   private again = false;
   private timer: NodeJS.Timeout | null = null;
   private closed = false;
+  /** Mails the SMTP server took whose "sent" is not written yet (the database was locked): never sent again. */
+  private readonly unrecorded = new Map<number, string>();
   private readonly statements;
 
   constructor(
@@ -117,7 +120,10 @@ export class Outbox {
     return this.running;
   }
 
-  /** Stops the timer; waits a little for a mail being sent, whose row is then left as it is. */
+  /**
+   * Stops the timer; waits a little for a mail being sent. A mail already taken by SMTP is recorded as sent
+   * before the database is let go, waiting for another process's lock if need be: the process is closing.
+   */
   async close(): Promise<void> {
     this.closed = true;
     if (this.timer) clearTimeout(this.timer);
@@ -128,6 +134,35 @@ export class Outbox {
       await Promise.race([running, new Promise((resolve) => (wait = setTimeout(resolve, 5000)))]);
       clearTimeout(wait);
     }
+    if (this.unrecorded.size) {
+      const before = this.db.pragma('busy_timeout', { simple: true }) as number;
+      this.db.pragma('busy_timeout = 5000');
+      try {
+        for (const [id, at] of this.unrecorded) {
+          try {
+            this.statements.sent.run(at, id);
+            this.unrecorded.delete(id);
+          } catch (err) {
+            this.log(`outbox mail ${id} was sent but could not be marked so`, err);
+          }
+        }
+      } finally {
+        this.db.pragma(`busy_timeout = ${before}`);
+      }
+    }
+  }
+
+  /** Writes a mail's new state, waiting without blocking for another process's lock. */
+  private record(update: () => unknown): Promise<unknown> {
+    return whileBusy(update, { stop: () => this.closed });
+  }
+
+  /** Records a mail the SMTP server took. Kept apart from the send: a failure here never sends it again. */
+  private async recordSent(id: number): Promise<void> {
+    const at = now();
+    this.unrecorded.set(id, at);
+    await this.record(() => this.statements.sent.run(at, id));
+    this.unrecorded.delete(id);
   }
 
   /** Sends every failed mail once more; each ends sent, or failed with its new error. */
@@ -136,12 +171,13 @@ export class Outbox {
     for (const mail of this.statements.failedOnes.all()) {
       try {
         await this.send(mail);
-        this.statements.sent.run(now(), mail.id);
-        report.sent.push(mail.id);
       } catch (err) {
-        this.statements.failed.run(now(), message(err), mail.id);
+        await this.record(() => this.statements.failed.run(now(), message(err), mail.id));
         report.failed.push({ id: mail.id, error: message(err) });
+        continue;
       }
+      await this.recordSent(mail.id);
+      report.sent.push(mail.id);
     }
     return report;
   }
@@ -166,21 +202,26 @@ export class Outbox {
     const due = this.statements.due.all(everyPending ? 1 : 0, now());
     for (const mail of due) {
       if (this.closed) return;
+      if (this.unrecorded.has(mail.id)) continue;
+      let failure: unknown = null;
       try {
         await this.send(mail);
-        if (this.closed) return;
-        this.statements.sent.run(now(), mail.id);
       } catch (err) {
-        if (this.closed) return;
-        const tries = mail.attempts + 1;
-        if (tries >= this.schedule.maxAttempts || isPermanent(err)) {
-          this.statements.failed.run(now(), message(err), mail.id);
-          this.log(`outbox mail ${mail.id} failed after ${tries} tries`, err);
-        } else {
-          const at = new Date(Date.now() + this.delayAfter(tries)).toISOString();
-          this.statements.later.run(at, message(err), mail.id);
-          this.log(`outbox mail ${mail.id} not sent, next try at ${at}`, err);
-        }
+        failure = err ?? new Error('send failed');
+      }
+      if (failure === null) {
+        await this.recordSent(mail.id);
+        continue;
+      }
+      if (this.closed) return;
+      const tries = mail.attempts + 1;
+      if (tries >= this.schedule.maxAttempts || isPermanent(failure)) {
+        await this.record(() => this.statements.failed.run(now(), message(failure), mail.id));
+        this.log(`outbox mail ${mail.id} failed after ${tries} tries`, failure);
+      } else {
+        const at = new Date(Date.now() + this.delayAfter(tries)).toISOString();
+        await this.record(() => this.statements.later.run(at, message(failure), mail.id));
+        this.log(`outbox mail ${mail.id} not sent, next try at ${at}`, failure);
       }
     }
   }

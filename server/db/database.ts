@@ -15,6 +15,8 @@ export interface OpenOptions {
   minFreeDiskBytes?: number;
   /** The most the database may grow to: writes beyond it fail with SQLITE_FULL. */
   maxBytes?: number;
+  /** The connection's busy timeout once it is open; the start itself may wait up to 5 s for another writer. */
+  busyTimeoutMs?: number;
 }
 
 const MIB = 1024 * 1024;
@@ -192,6 +194,7 @@ export function openDatabase(path: string, migrations: Migration[] = MIGRATIONS,
       const pageSize = db.pragma('page_size', { simple: true }) as number;
       db.pragma(`max_page_count = ${Math.max(1, Math.floor(options.maxBytes / pageSize))}`);
     }
+    if (options.busyTimeoutMs !== undefined) db.pragma(`busy_timeout = ${options.busyTimeoutMs}`);
     return db;
   } catch (err) {
     db?.close();

@@ -2,6 +2,7 @@ import { statfsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerLimits } from '../config.js';
+import { whileBusy } from '../db/busy.js';
 import type { Database } from '../db/database.js';
 import type { Outbox } from '../mailer.js';
 import { refusal } from '../refusal.js';
@@ -28,7 +29,12 @@ export interface AgencyOptions {
   dbPath: string;
   limits: Pick<
     ServerLimits,
-    'postsPerAddress' | 'postsWindowSeconds' | 'mailsPerRecipientPerHour' | 'dbMaxBytes' | 'minFreeDiskBytes'
+    | 'postsPerAddress'
+    | 'postsWindowSeconds'
+    | 'mailsPerRecipientPerHour'
+    | 'dbMaxBytes'
+    | 'minFreeDiskBytes'
+    | 'busyWaitMs'
   >;
 }
 
@@ -66,6 +72,8 @@ const now = (): string => new Date().toISOString();
 
 export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOptions): void {
   const { db, basePath, publicOrigin, outbox, limits } = options;
+  // Every write waits for another process's lock without blocking, at most busyWaitMs (then 503).
+  const write = <T>(attempt: () => T): Promise<T> => whileBusy(attempt, { maxWaitMs: limits.busyWaitMs });
   const rawBody = (request: FastifyRequest): string =>
     (request as FastifyRequest & { rawBody?: string }).rawBody ?? JSON.stringify(request.body);
 
@@ -154,7 +162,7 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
   }
 
   // Immediate: the transaction reads the record then writes; begun as a reader, it could not become the
-  // writer once another connection had committed (SQLITE_BUSY_SNAPSHOT), whereas this way it waits its turn.
+  // writer once another connection had committed (SQLITE_BUSY_SNAPSHOT), whereas this way it takes its turn.
   const storeDocumentRequest = db.transaction((body: DocumentRequest, raw: string): boolean => {
     const receivedAt = now();
     const found = findDocument(body.cid, body.name);
@@ -247,7 +255,8 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
 
   app.post(`${basePath}sendCommandData.php`, { ...post, schema: { body: visaOrderSchema } }, async (request) => {
     const b = request.body as VisaOrderRequest;
-    statements.order.run(now(), b.entite, b.destination, b.nom, b.prenoms, b.email, b.tel, rawBody(request));
+    const raw = rawBody(request);
+    await write(() => statements.order.run(now(), b.entite, b.destination, b.nom, b.prenoms, b.email, b.tel, raw));
     return { message: 'success' };
   });
 
@@ -256,15 +265,9 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     { ...post, schema: { body: insuranceRequestSchema } },
     async (request) => {
       const b = request.body as InsuranceRequest;
-      statements.insurance.run(
-        now(),
-        b.nom,
-        b.prenoms,
-        b.email,
-        b.destination,
-        b.dateDebutSej,
-        b.dateFinSej,
-        rawBody(request),
+      const raw = rawBody(request);
+      await write(() =>
+        statements.insurance.run(now(), b.nom, b.prenoms, b.email, b.destination, b.dateDebutSej, b.dateFinSej, raw),
       );
       return { message: 'success' };
     },
@@ -272,12 +275,14 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
 
   app.post(`${basePath}contact.php`, { ...post, schema: { body: contactMessageSchema } }, async (request) => {
     const b = request.body as ContactMessage;
-    statements.contact.run(now(), b.nom, b.telephone, b.email, b.message, rawBody(request));
+    const raw = rawBody(request);
+    await write(() => statements.contact.run(now(), b.nom, b.telephone, b.email, b.message, raw));
     return { message: 'success' };
   });
 
   app.post(`${basePath}sendDownloadFile.php`, { ...post, schema: { body: documentRequestSchema } }, async (request) => {
-    const queued = storeDocumentRequest.immediate(request.body as DocumentRequest, rawBody(request));
+    const raw = rawBody(request);
+    const queued = await write(() => storeDocumentRequest.immediate(request.body as DocumentRequest, raw));
     if (queued) void outbox.flush();
     return { message: queued ? 'success' : 'error' };
   });
