@@ -6,7 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Transporter } from 'nodemailer';
 import { projectRoot, type ServerConfig } from './config.js';
-import { capConnectionsPerAddress } from './connections.js';
+import { capConnections } from './connections.js';
 import { isBusy } from './db/busy.js';
 import { openDatabase } from './db/database.js';
 import { Outbox } from './mailer.js';
@@ -66,8 +66,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
     },
   });
-  app.server.maxConnections = limits.maxConnections;
-  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  capConnections(app.server, {
+    max: limits.maxConnections,
+    perClient: limits.maxConnectionsPerAddress,
+    // More silent connections than a browser opens to one host; those beyond get a fifth of the header time.
+    quietAfter: Math.max(2, Math.ceil(limits.maxConnectionsPerAddress / 10)),
+    quietMs: Math.min(2000, Math.ceil(limits.headersTimeoutMs / 5)),
+  });
 
   const db = openDatabase(config.dbPath, undefined, {
     minFreeDiskBytes: limits.minFreeDiskBytes,
