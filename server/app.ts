@@ -109,6 +109,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     } catch {
       return done(refusal(400, 'invalid_utf8', 'The body is not valid UTF-8'), undefined);
     }
+    // JSON.parse would skip a byte-order mark that the stored text would keep, and JSON must not start with one.
+    if (text.charCodeAt(0) === 0xfeff) {
+      return done(
+        refusal(400, 'byte_order_mark', 'The body starts with a byte-order mark: send JSON without it'),
+        undefined,
+      );
+    }
     (request as typeof request & { rawBody?: string }).rawBody = text;
     parseJson(request, text, done);
   });

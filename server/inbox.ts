@@ -23,15 +23,40 @@ interface Received {
 type Body = Record<string, unknown>;
 
 // What the public typed reaches a staff terminal: control characters are shown escaped, never interpreted;
-// so are the bidirectional controls, which would reorder what the staff read (U+202E turns a line around),
-// and the line and paragraph separators.
-const visible = (text: string): string =>
-  text.replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g, (c) => {
-    const code = c.charCodeAt(0);
-    return code < 0x100 ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`;
-  });
+// so are the invisible format characters (the bidirectional controls, which would reorder what the staff read,
+// U+202E turning a line around; zero-width spaces and joiners, U+FEFF, soft hyphens, tag characters), the
+// fillers that show as nothing (U+3164 and its kin), and the line and paragraph separators. A line break
+// (LF or CRLF) stays one: the listing shows it as an indented new line.
+const DECEIVING = /(?!\n)[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0]/gu;
+export const visible = (text: unknown): string =>
+  String(text ?? '')
+    .replace(/\r\n/g, '\n')
+    .replace(DECEIVING, (c) => {
+      const code = c.codePointAt(0) ?? 0;
+      if (code < 0x100) return `\\x${code.toString(16).padStart(2, '0')}`;
+      return code > 0xffff ? `\\u{${code.toString(16)}}` : `\\u${code.toString(16).padStart(4, '0')}`;
+    });
 const show = (value: unknown): string =>
   value === null || value === undefined || value === '' ? '—' : visible(String(value));
+
+/**
+ * One row as the staff see it; a row that cannot be read (its JSON damaged, a column edited by hand) is shown as
+ * such, with the start of what it holds, and the listing goes on.
+ */
+const readable =
+  <R extends Received>(build: (row: R) => InboxEntry) =>
+  (row: R): InboxEntry => {
+    try {
+      return build(row);
+    } catch (err) {
+      return {
+        id: Number(row.id),
+        at: typeof row.received_at === 'string' ? row.received_at : '',
+        title: `Enregistrement illisible (${visible(err instanceof Error ? err.message : String(err))})`,
+        lines: [`Contenu : ${show(String(row.body ?? '').slice(0, 200))}`],
+      };
+    }
+  };
 
 /** Reads one section as the staff see it. The stored JSON is the reference: it is what the app sent. */
 export function readSection(db: Database, section: Section, limit: number): InboxEntry[] {
@@ -39,63 +64,75 @@ export function readSection(db: Database, section: Section, limit: number): Inbo
     db
       .prepare<[number], Received & Record<string, unknown>>(`SELECT *${extra} FROM ${table} ORDER BY id DESC LIMIT ?`)
       .all(limit);
-  const body = (row: Received): Body => JSON.parse(row.body) as Body;
+  const body = (row: Received): Body => {
+    const parsed: unknown = JSON.parse(String(row.body));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not a JSON object');
+    return parsed as Body;
+  };
   switch (section) {
     case 'orders':
-      return rows('visa_orders').map((row) => {
-        const b = body(row);
-        const company = b['entite'] === 'soc';
-        return {
-          id: row.id,
-          at: row.received_at,
-          title: `Visa ${show(b['tvisa'])} (${show(b['traitement'])}) pour ${show(b['destination'])} — ${company ? 'société' : 'particulier'}`,
-          lines: [
-            `Voyageur : ${show(b['prenoms'])} ${show(b['nom'])}, ${show(b['tel'])}, ${show(b['email'])}`,
-            `Adresse : ${show(b['adresse'])}`,
-            ...(company
-              ? [
-                  `Société : ${show(b['raisonSociale'])}, ${show(b['adresseSoc'])}`,
-                  `Interlocuteur : ${show(b['nomInt'])}, ${show(b['telInt'])}, ${show(b['emailInt'])}`,
-                ]
-              : []),
-            `Retour du passeport souhaité le ${show(b['datederetour'])}${company ? `, livraison : ${show(b['lieuDeLivraison'])}` : ''}`,
-          ],
-        };
-      });
+      return rows('visa_orders').map(
+        readable((row) => {
+          const b = body(row);
+          const company = b['entite'] === 'soc';
+          return {
+            id: row.id,
+            at: row.received_at,
+            title: `Visa ${show(b['tvisa'])} (${show(b['traitement'])}) pour ${show(b['destination'])} — ${company ? 'société' : 'particulier'}`,
+            lines: [
+              `Voyageur : ${show(b['prenoms'])} ${show(b['nom'])}, ${show(b['tel'])}, ${show(b['email'])}`,
+              `Adresse : ${show(b['adresse'])}`,
+              ...(company
+                ? [
+                    `Société : ${show(b['raisonSociale'])}, ${show(b['adresseSoc'])}`,
+                    `Interlocuteur : ${show(b['nomInt'])}, ${show(b['telInt'])}, ${show(b['emailInt'])}`,
+                  ]
+                : []),
+              `Retour du passeport souhaité le ${show(b['datederetour'])}${company ? `, livraison : ${show(b['lieuDeLivraison'])}` : ''}`,
+            ],
+          };
+        }),
+      );
     case 'insurance':
-      return rows('insurance_requests').map((row) => {
-        const b = body(row);
-        return {
-          id: row.id,
-          at: row.received_at,
-          title: `Assurance ${show(b['provenance'])} → ${show(b['destination'])}, du ${show(b['dateDebutSej'])} au ${show(b['dateFinSej'])}`,
-          lines: [
-            `Assuré : ${show(b['prenoms'])} ${show(b['nom'])}, né(e) le ${show(b['dateNaissance'])}`,
-            `Contact : ${show(b['tel'])}, ${show(b['email'])} — ${show(b['adresse'])}`,
-            `Motif : ${show(b['motifSej'])}`,
-            `Commentaires : ${show(b['com'])}`,
-          ],
-        };
-      });
+      return rows('insurance_requests').map(
+        readable((row) => {
+          const b = body(row);
+          return {
+            id: row.id,
+            at: row.received_at,
+            title: `Assurance ${show(b['provenance'])} → ${show(b['destination'])}, du ${show(b['dateDebutSej'])} au ${show(b['dateFinSej'])}`,
+            lines: [
+              `Assuré : ${show(b['prenoms'])} ${show(b['nom'])}, né(e) le ${show(b['dateNaissance'])}`,
+              `Contact : ${show(b['tel'])}, ${show(b['email'])} — ${show(b['adresse'])}`,
+              `Motif : ${show(b['motifSej'])}`,
+              `Commentaires : ${show(b['com'])}`,
+            ],
+          };
+        }),
+      );
     case 'messages':
-      return rows('contact_messages').map((row) => {
-        const b = body(row);
-        return {
+      return rows('contact_messages').map(
+        readable((row) => {
+          const b = body(row);
+          return {
+            id: row.id,
+            at: row.received_at,
+            title: `Message de ${show(b['nom'])} (${show(b['telephone'])}, ${show(b['email'])})`,
+            lines: String(b['message'] ?? '')
+              .split(/\r?\n/)
+              .map(visible),
+          };
+        }),
+      );
+    case 'documents':
+      return rows('document_requests').map(
+        readable((row) => ({
           id: row.id,
           at: row.received_at,
-          title: `Message de ${show(b['nom'])} (${show(b['telephone'])}, ${show(b['email'])})`,
-          lines: String(b['message'] ?? '')
-            .split(/\r?\n/)
-            .map(visible),
-        };
-      });
-    case 'documents':
-      return rows('document_requests').map((row) => ({
-        id: row.id,
-        at: row.received_at,
-        title: `Document ${show(row['name'])} (pays ${show(row['cid'])}) pour ${show(row['email'])}`,
-        lines: [row['document_found'] ? "Mis dans la boîte d'envoi." : 'Document inconnu : rien envoyé.'],
-      }));
+          title: `Document ${show(row['name'])} (pays ${show(row['cid'])}) pour ${show(row['email'])}`,
+          lines: [row['document_found'] ? "Mis dans la boîte d'envoi." : 'Document inconnu : rien envoyé.'],
+        })),
+      );
     case 'outbox':
       return db
         .prepare<
@@ -123,7 +160,7 @@ export function readSection(db: Database, section: Section, limit: number): Inbo
           return {
             id: row.id,
             at: row.created_at,
-            title: `À ${visible(row.to_address)} : ${visible(row.subject)}`,
+            title: `À ${show(row.to_address)} : ${show(row.subject)}`,
             lines: [
               row.status === 'sent'
                 ? `Envoyé le ${row.sent_at}`
@@ -147,10 +184,13 @@ const HEADINGS: Record<Section, string> = {
 export function formatSection(section: Section, entries: InboxEntry[], total: number): string {
   const head = `== ${HEADINGS[section]} (${total}) ==`;
   if (!entries.length) return `${head}\n  (rien)\n`;
+  // A line break in what was typed continues under its line, indented further, never at the left margin.
+  const indented = (text: string, indent: string): string => text.split('\n').join(`\n${indent}`);
   const body = entries.map((e) =>
-    [`#${e.id}  ${e.at.replace('T', ' ').slice(0, 19)} UTC  ${e.title}`, ...e.lines.map((l) => `      ${l}`)].join(
-      '\n',
-    ),
+    [
+      `#${e.id}  ${String(e.at).replace('T', ' ').slice(0, 19)} UTC  ${indented(e.title, '        ')}`,
+      ...e.lines.map((l) => `      ${indented(l, '        ')}`),
+    ].join('\n'),
   );
   return `${head}\n${body.join('\n')}\n`;
 }

@@ -70,6 +70,17 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const now = (): string => new Date().toISOString();
 
+/**
+ * The mailbox an address reaches, as the per-recipient cap counts it: case-folded, and without the +tag that
+ * most mail services deliver to the same box (m+1@example.fr is m@example.fr).
+ */
+export function mailbox(address: string): { local: string; domain: string } {
+  const at = address.lastIndexOf('@');
+  const local = address.slice(0, at).toLowerCase();
+  const plus = local.indexOf('+');
+  return { local: plus > 0 ? local.slice(0, plus) : local, domain: address.slice(at).toLowerCase() };
+}
+
 export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOptions): void {
   const { db, basePath, publicOrigin, outbox, limits } = options;
   // Every write waits for another process's lock without blocking, at most busyWaitMs (then 503).
@@ -103,9 +114,13 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     mail: db.prepare(
       'INSERT INTO outbox (created_at, document_request_id, to_address, subject, text, attachment) VALUES (?, ?, ?, ?, ?, ?)',
     ),
+    // The recipient's own address, or any +tag of it (a range of the lower(to_address) index), at its domain.
     mailsTo: db
-      .prepare<[string, string], number>(
-        'SELECT count(*) FROM outbox WHERE lower(to_address) = lower(?) AND created_at > ?',
+      .prepare<{ local: string; domain: string; since: string }, number>(
+        `SELECT count(*) FROM outbox WHERE created_at > :since AND (
+           lower(to_address) = :local || :domain
+           OR (lower(to_address) >= :local || '+' AND lower(to_address) < :local || ','
+               AND substr(lower(to_address), instr(to_address, '@')) = :domain))`,
       )
       .pluck(),
     pages: db.prepare<[], number>('PRAGMA page_count').pluck(),
@@ -168,7 +183,9 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     const found = findDocument(body.cid, body.name);
     if (found) {
       const hourAgo = new Date(Date.now() - 3_600_000).toISOString();
-      if ((statements.mailsTo.get(body.email, hourAgo) ?? 0) >= limits.mailsPerRecipientPerHour) {
+      if (
+        (statements.mailsTo.get({ ...mailbox(body.email), since: hourAgo }) ?? 0) >= limits.mailsPerRecipientPerHour
+      ) {
         throw refusal(429, 'too_many_mails', 'Too many documents sent to this address in the last hour');
       }
     }

@@ -2,6 +2,7 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { mailbox } from '../routes/agency.js';
 import { BASE, postTo, query, startServer, tempDir, withAppId } from './helpers.js';
 import { contactMessage, formRequest, privateOrder } from './bodies.js';
 
@@ -68,6 +69,33 @@ describe('mails per recipient', () => {
       expect(unknown.json()).toEqual({ message: 'error' });
       const other = await postTo(app, 'sendDownloadFile.php', { ...formRequest, email: 'someone@example.org' });
       expect(other.json()).toEqual({ message: 'success' });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('mails per sub-address', () => {
+  it.each([
+    ['m@example.fr', 'm', '@example.fr'],
+    ['M+1@Example.FR', 'm', '@example.fr'],
+    ['m+a+b@example.fr', 'm', '@example.fr'],
+    ['+tag@example.fr', '+tag', '@example.fr'],
+  ])('counts %s as the mailbox %s%s', (address, local, domain) => expect(mailbox(address)).toEqual({ local, domain }));
+
+  it('counts every +tag of an address, in any case, against the one mailbox', async () => {
+    const path = join(temp.dir, 'tags.sqlite');
+    const app = await startServer(path, { limits: { mailsPerRecipientPerHour: 3 } });
+    const send = async (email: string) =>
+      (await postTo(app, 'sendDownloadFile.php', { ...formRequest, email })).statusCode;
+    try {
+      for (const email of ['m+1@example.fr', 'M+2@Example.fr', 'm@example.fr']) expect(await send(email)).toBe(200);
+      for (const email of ['m+3@example.fr', 'm@EXAMPLE.fr', 'M+1+x@example.fr']) expect(await send(email)).toBe(429);
+      // Other mailboxes that merely look alike are not held back.
+      for (const email of ['mm+1@example.fr', 'm-1@example.fr', 'm@example.org', 'm+1@sub.example.fr']) {
+        expect(await send(email)).toBe(200);
+      }
+      expect(rows(path, 'outbox')).toBe(7);
     } finally {
       await app.close();
     }
