@@ -193,6 +193,8 @@ export function openDatabase(path: string, migrations: Migration[] = MIGRATIONS,
     if (options.maxBytes) {
       const pageSize = db.pragma('page_size', { simple: true }) as number;
       db.pragma(`max_page_count = ${Math.max(1, Math.floor(options.maxBytes / pageSize))}`);
+      // Once a checkpoint has reset the log, it is cut back to a small part of the cap rather than kept at its peak.
+      db.pragma(`journal_size_limit = ${Math.min(16 * MIB, Math.floor(options.maxBytes / 8))}`);
     }
     if (options.busyTimeoutMs !== undefined) db.pragma(`busy_timeout = ${options.busyTimeoutMs}`);
     return db;

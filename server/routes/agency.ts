@@ -1,4 +1,4 @@
-import { statfsSync } from 'node:fs';
+import { statfsSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerLimits } from '../config.js';
@@ -157,9 +157,20 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     return disk.free;
   }
 
-  /** Refuses a new submission, before its body is read, once the database or its disk is near full. */
+  // The write-ahead log counts too: while a reader holds an old snapshot, no checkpoint can reset it and it grows.
+  const walPath = `${options.dbPath}-wal`;
+  const walBytes = (): number => {
+    try {
+      return statSync(walPath).size;
+    } catch {
+      return 0;
+    }
+  };
+
+  /** Refuses a new submission, before its body is read, once the database (its log included) or its disk is near full. */
   async function roomToStore(): Promise<void> {
-    if ((statements.pages.get() ?? 0) * pageSize >= limits.dbMaxBytes || freeDisk() < limits.minFreeDiskBytes) {
+    const stored = (statements.pages.get() ?? 0) * pageSize + walBytes();
+    if (stored >= limits.dbMaxBytes || freeDisk() < limits.minFreeDiskBytes) {
       throw refusal(507, 'storage_full', 'The server cannot store more requests for now');
     }
   }

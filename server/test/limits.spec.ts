@@ -1,6 +1,7 @@
 // Volume limits behind the public identifier: posts per address, mails per recipient, growth of the database.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { mailbox } from '../routes/agency.js';
 import { BASE, postTo, query, startServer, tempDir, withAppId } from './helpers.js';
@@ -120,6 +121,30 @@ describe('growth of the database', () => {
       expect(rows(path, 'contact_messages')).toBe(accepted);
       expect((await app.inject({ url: `${BASE}getCountries.php`, headers: withAppId })).statusCode).toBe(200);
     } finally {
+      await app.close();
+    }
+  });
+
+  it('counts the write-ahead log in the size while a reader holds an old snapshot', async () => {
+    const path = join(temp.dir, 'wal.sqlite');
+    await (await startServer(path)).close();
+    const cap = statSync(path).size + 256 * 1024;
+    const app = await startServer(path, { limits: { dbMaxBytes: cap } });
+    // A reader in the middle of a transaction keeps every checkpoint from resetting the log.
+    const reader = new BetterSqlite3(path, { readonly: true });
+    reader.exec('BEGIN');
+    reader.prepare('SELECT count(*) FROM countries').get();
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 400 && statuses.at(-1) !== 507; i++) {
+        statuses.push((await postTo(app, 'contact.php', contactMessage)).statusCode);
+      }
+      expect(statuses.at(-1)).toBe(507);
+      // One post may pass the mark before the next one is refused.
+      expect(statSync(path).size + statSync(`${path}-wal`).size).toBeLessThan(cap + 64 * 1024);
+    } finally {
+      reader.exec('COMMIT');
+      reader.close();
       await app.close();
     }
   });
