@@ -1,4 +1,4 @@
-import { accessSync, constants, mkdirSync, rmdirSync, rmSync, statfsSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, rmdirSync, rmSync, statfsSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { MIGRATIONS, TABLES, type Migration } from './migrations.js';
@@ -208,6 +208,26 @@ export function openDatabase(path: string, migrations: Migration[] = MIGRATIONS,
     if (err instanceof StartupError) throw err;
     throw new StartupError(`${path}: ${cause(err)}`);
   }
+}
+
+/**
+ * Called before a start: returns what removes the database file (and the folders made for it) should the start
+ * fail later on, when there was no file before. Folders are removed only while empty.
+ */
+export function undoNewDatabase(path: string): () => void {
+  if (existsSync(path)) return () => undefined;
+  const missing: string[] = [];
+  for (let at = dirname(path); !existsSync(at) && dirname(at) !== at; at = dirname(at)) missing.push(at);
+  return () => {
+    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
+    for (const dir of missing) {
+      try {
+        rmdirSync(dir);
+      } catch {
+        return;
+      }
+    }
+  };
 }
 
 /** For the staff's listing: never creates, migrates or writes. */

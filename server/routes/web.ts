@@ -34,8 +34,12 @@ export function contentSecurityPolicy(apiOrigins: string[], videoHosts: string[]
   ].join('; ');
 }
 
-/** Names the build gives a file it may change: main-ABCD1234.js, chunk-…, styles-…, media/…; never assets/. */
-const HASHED = /^(?!assets\/)(?:[^/]+\/)*[^/]+-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Names the build gives a file it may change: main-BHLSQNMV.js, chunk-D3GcfEUA.js, chunk-C_kPxMX_.js,
+ * styles-…, media/…; never assets/. The hash is 8 characters of the URL-safe alphabet, in mixed case; one of
+ * them at least is not a small letter, which tells it from a word (ngsw-worker.js).
+ */
+const HASHED = /^(?!assets\/)(?:[^/]+\/)*[^/]+-(?=[\w-]{0,7}[A-Z0-9_-])[\w-]{8}\.[a-z0-9]+$/;
 
 export async function registerWeb(app: FastifyInstance, options: WebOptions): Promise<void> {
   const csp = contentSecurityPolicy(options.apiOrigins, options.videoHosts);

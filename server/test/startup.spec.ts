@@ -270,3 +270,61 @@ describe('the server', () => {
     expect(result).toEqual({ code: 1, stderr: oneLine(`${join(dir, 'db.sqlite')}: the disk is full`) });
   });
 });
+
+/** Runs the server until it reports ready; resolves with that line and what it printed on stderr, then stops it. */
+function startUntilReady(env: Record<string, string>) {
+  return new Promise<{ ready: string; stderr: string }>((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server', 'main.ts')], {
+      cwd: projectRoot,
+      env: { ...process.env, SERVER_PORT: '0', SMTP_URL: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      timeout: 15_000,
+    });
+    let stdout = '';
+    let stderr = '';
+    let ready = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      ready = stdout.split('\n').find((line) => line.includes('reference server ready')) ?? '';
+      // A moment more, for a failure that would come after the line.
+      if (ready) setTimeout(() => child.kill('SIGTERM'), 300);
+    });
+    child.on('close', () => (ready ? resolve({ ready, stderr }) : reject(new Error(`not ready: ${stderr}`))));
+  });
+}
+
+describe('the address it listens on', () => {
+  it.each(['::', '0:0:0:0:0:0:0:0', '::ffff:127.0.0.1', '[::]', '::1'])(
+    'starts on SERVER_HOST=%s and prints an address to open',
+    async (host) => {
+      const { ready, stderr } = await startUntilReady({ SERVER_HOST: host, DB_PATH: copyOfFresh('ipv6.sqlite') });
+      expect(ready).toMatch(/^Orvanel reference server ready\. Open http:\/\/localhost:\d+\/$/);
+      expect(stderr).toBe('');
+    },
+  );
+
+  it('names the address, not the database, for a host name that does not resolve', async () => {
+    expect(await start({ SERVER_HOST: 'nohost.invalid', DB_PATH: copyOfFresh('host.sqlite') })).toEqual({
+      code: 1,
+      stderr: oneLine('nohost.invalid:0: no such host name'),
+    });
+  });
+
+  it('leaves no new database, nor the folder made for it, when the port is taken', async () => {
+    const holder = createServer().listen(0, '127.0.0.1');
+    await new Promise((resolve) => holder.once('listening', resolve));
+    const address = holder.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const folder = place('new-data');
+    try {
+      expect(await start({ DB_PATH: join(folder, 'db.sqlite'), SERVER_PORT: String(port) })).toEqual({
+        code: 1,
+        stderr: oneLine(`127.0.0.1:${port}: the port is already in use`),
+      });
+      expect(existsSync(folder)).toBe(false);
+    } finally {
+      holder.close();
+    }
+  });
+});
