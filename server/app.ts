@@ -3,6 +3,8 @@ import { createRequire } from 'node:module';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Transporter } from 'nodemailer';
 import { projectRoot, type ServerConfig } from './config.js';
@@ -13,7 +15,7 @@ import { Outbox } from './mailer.js';
 import { refusal } from './refusal.js';
 import { BODY_LIMIT, registerAgencyRoutes } from './routes/agency.js';
 import { registerStandIns } from './routes/stand-ins.js';
-import { registerWeb } from './routes/web.js';
+import { registerSecurityHeaders, registerWeb, securityHeaders } from './routes/web.js';
 
 const require = createRequire(import.meta.url);
 
@@ -32,7 +34,22 @@ export interface BuildOptions {
 }
 
 // The weather key travels in the query: never let it reach the log. Headers (X-App-Id) are not logged at all.
-export const redactedUrl = (url: string): string => url.replace(/([?&]appid=)[^&]*/gi, '$1***');
+// A member's name is compared as the query parser reads it, percent-decoded (AP%50ID is APPID).
+const percentDecoded = (text: string): string =>
+  text.replace(/\+/g, ' ').replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+export function redactedUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const members = url
+    .slice(at + 1)
+    .split('&')
+    .map((member) => {
+      const eq = member.indexOf('=');
+      const name = eq < 0 ? member : member.slice(0, eq);
+      return eq >= 0 && percentDecoded(name).toLowerCase() === 'appid' ? `${name}=***` : member;
+    });
+  return `${url.slice(0, at + 1)}${members.join('&')}`;
+}
 
 /** Logger settings for a running server: requests with method, redacted URL and client address only. */
 export const SERVER_LOGGER = {
@@ -47,6 +64,33 @@ export const SERVER_LOGGER = {
 /** What a client is told to wait after a write that found the database locked for too long. */
 export const BUSY_RETRY_AFTER_SECONDS = 5;
 
+/**
+ * The reply to a request Node could not read (bad syntax 400, too slow 408, headers too large 431), written
+ * on the socket as Fastify would, with the security headers of every other reply and the server's envelope.
+ */
+function clientErrorReply(headers: Record<string, string>) {
+  const extra = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return (err: Error & { code?: string }, socket: Socket): void => {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, code] =
+      err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'timeout']
+        : err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'headers_too_large']
+          : [400, 'bad_request'];
+    const body = JSON.stringify({ message: 'error', error: code });
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\n${extra}Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(err);
+  };
+}
+
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -60,6 +104,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
+    clientErrorHandler: clientErrorReply(securityHeaders(config)),
     http: {
       headersTimeout: limits.headersTimeoutMs,
       // Node looks for late requests every 30 s by default, which would let a slow one run well past its limit.
@@ -99,6 +144,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.removeAllContentTypeParsers();
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    // Bodies are never inflated here (a small upload must not become a large one): an encoded body is refused,
+    // rather than stored as the bytes it was labelled as something else.
+    const encoding = String(request.headers['content-encoding'] ?? 'identity').trim();
+    if (!/^identity$/i.test(encoding)) {
+      return done(refusal(415, 'unsupported_encoding', `Content-Encoding ${encoding} is not accepted`), undefined);
+    }
     const charset = /;\s*charset\s*=\s*"?([^";\s]*)/i.exec(request.headers['content-type'] ?? '')?.[1];
     if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
       return done(refusal(415, 'unsupported_charset', `Charset ${charset} is not accepted: send UTF-8`), undefined);
@@ -145,6 +196,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'error', error: 'not_found' }));
 
+  await registerSecurityHeaders(app, config);
   // Replies made per request (JSON, the flags) leave compressed when the client accepts it; the built app
   // is compressed at build time (routes/web.ts). Request bodies are taken as sent: no decompression.
   await app.register(compress, {

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
@@ -41,21 +42,51 @@ export function contentSecurityPolicy(apiOrigins: string[], videoHosts: string[]
  */
 const HASHED = /^(?!assets\/)(?:[^/]+\/)*[^/]+-(?=[\w-]{0,7}[A-Z0-9_-])[\w-]{8}\.[a-z0-9]+$/;
 
-export async function registerWeb(app: FastifyInstance, options: WebOptions): Promise<void> {
-  const csp = contentSecurityPolicy(options.apiOrigins, options.videoHosts);
-  await app.register(helmet, {
+type HeaderOptions = Pick<WebOptions, 'apiOrigins' | 'videoHosts'>;
+
+function helmetOptions({ apiOrigins, videoHosts }: HeaderOptions) {
+  const csp = contentSecurityPolicy(apiOrigins, videoHosts);
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)])),
     },
     // The video frames need to know the page that embeds them; other sites learn the origin, no more.
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
     // The app, from its Capacitor origin, shows this server's pictures.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginResourcePolicy: { policy: 'cross-origin' as const },
     // Whether the server is reached over https is the front proxy's business, and so is HSTS.
     strictTransportSecurity: false,
-  });
+  };
+}
 
+/**
+ * The security headers of every reply. Registered before CORS, whose preflight answers from its own hook, so
+ * that the preflight carries them too.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, options: HeaderOptions): Promise<void> {
+  await app.register(helmet, helmetOptions(options));
+}
+
+// The same middleware @fastify/helmet runs, from the copy it uses.
+const helmetMiddleware = createRequire(createRequire(import.meta.url).resolve('@fastify/helmet'))('helmet') as (
+  options: ReturnType<typeof helmetOptions>,
+) => (req: unknown, res: unknown, next: (err?: unknown) => void) => void;
+
+/** Those headers as a record, for the replies Node writes itself on the socket (400, 408, 431). */
+export function securityHeaders(options: HeaderOptions): Record<string, string> {
+  const headers = new Map<string, string>();
+  const res = {
+    setHeader: (name: string, value: unknown) => headers.set(name.toLowerCase(), String(value)),
+    removeHeader: (name: string) => headers.delete(name.toLowerCase()),
+  };
+  helmetMiddleware(helmetOptions(options))({}, res, (err) => {
+    if (err) throw err;
+  });
+  return Object.fromEntries(headers);
+}
+
+export async function registerWeb(app: FastifyInstance, options: WebOptions): Promise<void> {
   await app.register(fastifyStatic, {
     root: options.mediaDir,
     prefix: '/media/images/',

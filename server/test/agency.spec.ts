@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SERVER_LOGGER } from '../app.js';
+import { redactedUrl, SERVER_LOGGER } from '../app.js';
 import { openDatabaseReadOnly } from '../db/database.js';
 import { readSection } from '../inbox.js';
 import {
@@ -516,5 +516,28 @@ describe('across a restart', () => {
     expect(log).toContain('/data/2.5/weather?APPID=***&q=Dakar');
     expect(log).not.toContain(WEATHER_KEY);
     expect(log).not.toContain(withAppId['x-app-id']);
+  });
+
+  it.each([
+    ['/data/2.5/weather?APPID=KEY&q=Dakar', '/data/2.5/weather?APPID=***&q=Dakar'],
+    ['/data/2.5/weather?q=Dakar&appid=KEY', '/data/2.5/weather?q=Dakar&appid=***'],
+    ['/data/2.5/weather?AP%50ID=KEY&q=Dakar', '/data/2.5/weather?AP%50ID=***&q=Dakar'],
+    ['/data/2.5/weather?%41%50%50%49%44=KEY', '/data/2.5/weather?%41%50%50%49%44=***'],
+    ['/data/2.5/weather?q=Dakar&%61ppid=KEY&appid=KEY', '/data/2.5/weather?q=Dakar&%61ppid=***&appid=***'],
+    ['/data/2.5/weather?q=APPID%3DKEY', '/data/2.5/weather?q=APPID%3DKEY'],
+  ])('redacts the key from %s', (url, shown) => {
+    expect(redactedUrl(url)).toBe(shown);
+  });
+
+  it('keeps a key sent under a percent-encoded name out of the log, though the stand-in accepts it', async () => {
+    const lines: string[] = [];
+    const logged = await startServer(join(temp.dir, 'log-encoded.sqlite'), {
+      logger: { ...SERVER_LOGGER, stream: { write: (line: string) => lines.push(line) } },
+    });
+    const res = await logged.inject({ url: `/data/2.5/weather?AP%50ID=${WEATHER_KEY}&q=Dakar` });
+    await logged.close();
+    expect(res.statusCode).toBe(200);
+    expect(lines.join('')).toContain('/data/2.5/weather?AP%50ID=***&q=Dakar');
+    expect(lines.join('')).not.toContain(WEATHER_KEY);
   });
 });

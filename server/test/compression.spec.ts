@@ -71,14 +71,14 @@ describe('JSON replies', () => {
     }
   });
 
-  it('a compressed request body is taken as sent, not inflated: refused as before', async () => {
+  it('a compressed request body is not inflated: refused for its encoding', async () => {
     const res = await app.inject({
       method: 'POST',
       url: `${BASE}contact.php`,
       headers: { ...withAppId, 'content-type': 'application/json', 'content-encoding': 'gzip' },
       payload: gzipSync(JSON.stringify(contactMessage)),
     });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ message: 'error' });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toMatchObject({ message: 'error', error: 'unsupported_encoding' });
   });
 });
