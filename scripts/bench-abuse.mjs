@@ -33,6 +33,7 @@ const wanted = (name) => !only.length || only.includes(name);
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const hasPrlimit = spawnSync('prlimit', ['--version']).status === 0;
 const canUnshare = process.getuid?.() === 0 && spawnSync('unshare', ['-m', 'true']).status === 0;
+const canUnshareNet = process.getuid?.() === 0 && spawnSync('unshare', ['-n', 'true']).status === 0;
 
 /** main.ts on a free loopback port, its stderr dropped; the database in the bench's folder unless `env` says. */
 const startServer = (env = {}, { files } = {}) =>
@@ -51,9 +52,9 @@ const formRequest = (email) => ({ cid: 'garantie', name: 'garantie.pdf', email }
 const countryForm = (email) => ({ cid: 686, name: 'formulaire-visa-senegal.pdf', email });
 
 /** A normal GET from `localAddress`; true when it gets a 200 within 3 s. */
-function normalRequest(port, localAddress = '127.0.0.2') {
+function normalRequest(port, localAddress = '127.0.0.2', host = '127.0.0.1') {
   return new Promise((resolve) => {
-    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    const socket = connect({ host, port, localAddress });
     let reply = '';
     const done = (ok) => {
       clearTimeout(timer);
@@ -289,7 +290,68 @@ async function crowd() {
   await server.close();
   console.log('1,000 idle sockets from 127.0.0.10–19 (100 each), reopened as they close:');
   console.log(
-    `  a fresh client (127.0.0.200) answered on ${answered} of ${TRIES} tries over ${TRIES} s (${held} held at the end)`,
+    `  a fresh client (127.0.0.200) answered on ${answered} of ${TRIES} tries over ${TRIES} s (${held} sockets open on its side at the end)`,
+  );
+}
+
+/**
+ * 1,000 idle sockets from 1,000 addresses of one IPv6 /64, reopened as they close, while a client of another /64
+ * tries once a second. Runs in a private network namespace (root), whose loopback is given those addresses.
+ */
+async function crowdIPv6() {
+  if (!canUnshareNet) return console.log('IPv6 /64 crowd: skipped (needs root and unshare -n)');
+  const script = join(dir, 'addresses');
+  const lines = Array.from(
+    { length: 1000 },
+    (_, i) => `addr add 2001:db8:5:5::${(i + 1).toString(16)}/64 dev lo nodad`,
+  );
+  writeFileSync(script, [...lines, 'addr add 2001:db8:6:6::1/64 dev lo nodad', ''].join('\n'));
+  const inside = spawnSync(
+    'unshare',
+    [
+      '-n',
+      'sh',
+      '-c',
+      `ip link set lo up && ip -6 -batch "${script}" && exec "$@"`,
+      'sh',
+      process.execPath,
+      import.meta.filename,
+      'crowd6-inside',
+    ],
+    { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], timeout: 120_000 },
+  );
+  process.stdout.write(inside.stdout || `IPv6 /64 crowd: failed (${inside.status})\n`);
+}
+
+async function crowdIPv6Inside() {
+  const server = await startServer({ SERVER_HOST: '::' }, hasPrlimit ? { files: 4096 } : {});
+  let running = true;
+  const open = new Set();
+  const hold = (localAddress) => {
+    if (!running) return;
+    const socket = connect({ host: '::1', port: server.port, localAddress });
+    open.add(socket);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      open.delete(socket);
+      setImmediate(() => hold(localAddress));
+    });
+  };
+  for (let i = 1; i <= 1000; i++) hold(`2001:db8:5:5::${i.toString(16)}`);
+  await sleep(1000);
+  let answered = 0;
+  const TRIES = 30;
+  for (let i = 0; i < TRIES; i++) {
+    if (await normalRequest(server.port, '2001:db8:6:6::1', '::1')) answered++;
+    await sleep(1000);
+  }
+  const held = open.size;
+  running = false;
+  for (const s of open) s.destroy();
+  await server.close();
+  console.log('1,000 idle sockets from one IPv6 /64 (2001:db8:5:5::1–3e8), reopened as they close:');
+  console.log(
+    `  a client of another /64 answered on ${answered} of ${TRIES} tries over ${TRIES} s (${held} sockets open on its side at the end)`,
   );
 }
 
@@ -570,10 +632,26 @@ async function startupCases() {
   const holder = createServer().listen(0, '127.0.0.1');
   await new Promise((resolve) => holder.once('listening', resolve));
   const r = await startOnce({ DB_PATH: copy('port.sqlite'), SERVER_PORT: String(holder.address().port) });
+  const newPath = join(cases, 'new-for-port.sqlite');
+  const n = await startOnce({ DB_PATH: newPath, SERVER_PORT: String(holder.address().port) });
   holder.close();
   console.log(
     `  ${'port already in use'.padEnd(36)} ${r.outcome.padEnd(24)} ${''.padEnd(9)} ${r.lineCount} line(s): ${r.line}`,
   );
+  const left = existsSync(newPath) ? 'FILE LEFT' : 'no file';
+  console.log(
+    `  ${'port already in use, new DB path'.padEnd(36)} ${n.outcome.padEnd(24)} ${left.padEnd(9)} ${n.lineCount} line(s): ${n.line}`,
+  );
+  for (const host of ['::', '0:0:0:0:0:0:0:0', '::ffff:127.0.0.1', '[::]']) {
+    const h = await startOnce({
+      DB_PATH: copy('host.sqlite'),
+      SERVER_HOST: host,
+      SERVER_PORT: String(await freePort()),
+    });
+    console.log(
+      `  ${`SERVER_HOST=${host}`.padEnd(36)} ${h.outcome.padEnd(24)} ${''.padEnd(9)} ${h.lineCount} line(s) on stderr${h.line ? `: ${h.line}` : ''}`,
+    );
+  }
 }
 
 try {
@@ -583,6 +661,8 @@ try {
   if (wanted('writer')) await secondWriter();
   if (wanted('lock')) await heldLock();
   if (wanted('crowd')) await crowd();
+  if (wanted('crowd6')) await crowdIPv6();
+  if (only.includes('crowd6-inside')) await crowdIPv6Inside();
   if (wanted('twice')) await mailTwice();
   if (wanted('outbox')) await outbox();
   if (wanted('start')) await startupCases();
