@@ -2,14 +2,18 @@
 import { createServer } from 'node:net';
 
 /**
- * Listens on a free loopback port; `received` counts the mails taken.
- * @returns {Promise<{ port: number, received: () => number, close: () => void }>}
+ * Listens on a free loopback port; `received` counts the mails taken, `messages` gives each one's envelope
+ * recipients and its text as it came over the wire (headers and body).
+ * @returns {Promise<{ port: number, received: () => number, messages: () => { to: string[], data: string }[], close: () => void }>}
  */
 export function smtpSink() {
   let received = 0;
+  const messages = [];
   const server = createServer((socket) => {
     let data = false;
     let buffer = '';
+    let to = [];
+    let lines = [];
     socket.on('error', () => undefined);
     socket.write('220 sink ESMTP\r\n');
     socket.on('data', (chunk) => {
@@ -21,8 +25,14 @@ export function smtpSink() {
           if (line === '.') {
             data = false;
             received += 1;
+            messages.push({ to, data: lines.join('\r\n') });
+            to = [];
+            lines = [];
             socket.write('250 queued\r\n');
-          }
+          } else lines.push(line.startsWith('..') ? line.slice(1) : line);
+        } else if (/^RCPT TO:/i.test(line)) {
+          to.push(line.replace(/^RCPT TO:\s*<?([^>]*)>?.*$/i, '$1'));
+          socket.write('250 ok\r\n');
         } else if (/^(EHLO|HELO)/i.test(line)) socket.write('250 sink\r\n');
         else if (/^DATA/i.test(line)) {
           data = true;
@@ -38,6 +48,7 @@ export function smtpSink() {
       resolve({
         port: typeof address === 'object' && address ? address.port : 0,
         received: () => received,
+        messages: () => messages,
         close: () => server.close(),
       });
     }),

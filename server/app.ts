@@ -146,6 +146,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     publicOrigin: config.publicOrigin,
     appId: config.appId,
     outbox,
+    agencyNotify: config.agencyNotify ?? null,
     dbPath: config.dbPath,
     limits,
   });

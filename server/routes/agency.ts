@@ -17,6 +17,8 @@ import {
 } from '../schemas.js';
 import { OFFER_KINDS, type OfferKind } from '../seed/catalogue.js';
 import type { Conforming, CountryOption, CountryVisaBody, HomeSlide, PartnerOffer } from '../seed/types.js';
+import { agencyMail } from '../console/notify.js';
+import type { Kind } from '../console/fields.js';
 import { requireAppId } from './app-id.js';
 
 export interface AgencyOptions {
@@ -25,6 +27,8 @@ export interface AgencyOptions {
   publicOrigin: string;
   appId: string;
   outbox: Outbox;
+  /** The agency's address, mailed of each order, insurance request and message; null: not mailed. */
+  agencyNotify?: string | null;
   dbPath: string;
   limits: Pick<
     ServerLimits,
@@ -94,6 +98,9 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     ),
     mail: db.prepare(
       'INSERT INTO outbox (created_at, document_request_id, to_address, subject, text, attachment) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    agencyMail: db.prepare(
+      'INSERT INTO outbox (created_at, to_address, reply_to, subject, text) VALUES (?, ?, ?, ?, ?)',
     ),
     mailsTo: db
       .prepare<[string, string], number>(
@@ -192,6 +199,22 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     return true;
   });
 
+  // The request and the agency's mail about it are one transaction: an acknowledged request always has its mail.
+  const notifyTo = options.agencyNotify ?? null;
+  const storeWithMail = db.transaction(
+    (kind: Kind, insert: (receivedAt: string) => number | bigint, body: Record<string, unknown>): boolean => {
+      const receivedAt = now();
+      const id = insert(receivedAt);
+      if (!notifyTo) return false;
+      const mail = agencyMail(notifyTo, kind, id, receivedAt, body);
+      statements.agencyMail.run(receivedAt, mail.to, mail.replyTo, mail.subject, mail.text);
+      return true;
+    },
+  );
+  const store = (kind: Kind, body: object, insert: (receivedAt: string) => number | bigint): void => {
+    if (storeWithMail.immediate(kind, insert, body as Record<string, unknown>)) void outbox.flush();
+  };
+
   const guarded = { onRequest: requireAppId(options.appId) };
   // Each sending script: a limited number of posts per address (counted once the identifier is checked,
   // before the body is read), and none once storage runs short.
@@ -247,7 +270,12 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
 
   app.post(`${basePath}sendCommandData.php`, { ...post, schema: { body: visaOrderSchema } }, async (request) => {
     const b = request.body as VisaOrderRequest;
-    statements.order.run(now(), b.entite, b.destination, b.nom, b.prenoms, b.email, b.tel, rawBody(request));
+    const raw = rawBody(request);
+    store(
+      'commande',
+      b,
+      (at) => statements.order.run(at, b.entite, b.destination, b.nom, b.prenoms, b.email, b.tel, raw).lastInsertRowid,
+    );
     return { message: 'success' };
   });
 
@@ -256,15 +284,13 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     { ...post, schema: { body: insuranceRequestSchema } },
     async (request) => {
       const b = request.body as InsuranceRequest;
-      statements.insurance.run(
-        now(),
-        b.nom,
-        b.prenoms,
-        b.email,
-        b.destination,
-        b.dateDebutSej,
-        b.dateFinSej,
-        rawBody(request),
+      const raw = rawBody(request);
+      store(
+        'assurance',
+        b,
+        (at) =>
+          statements.insurance.run(at, b.nom, b.prenoms, b.email, b.destination, b.dateDebutSej, b.dateFinSej, raw)
+            .lastInsertRowid,
       );
       return { message: 'success' };
     },
@@ -272,7 +298,12 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
 
   app.post(`${basePath}contact.php`, { ...post, schema: { body: contactMessageSchema } }, async (request) => {
     const b = request.body as ContactMessage;
-    statements.contact.run(now(), b.nom, b.telephone, b.email, b.message, rawBody(request));
+    const raw = rawBody(request);
+    store(
+      'message',
+      b,
+      (at) => statements.contact.run(at, b.nom, b.telephone, b.email, b.message, raw).lastInsertRowid,
+    );
     return { message: 'success' };
   });
 
