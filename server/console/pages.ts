@@ -55,6 +55,7 @@ pre.typed{background:#f4f5f7;padding:.75rem;border-radius:.375rem;font-size:.9re
  table.cards thead{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%)}
  table.cards tr{border:1px solid #d5d9de;border-radius:.5rem;margin-bottom:.75rem;padding:.25rem .5rem;background:#fff}
  table.cards td{border:0;padding:.25rem 0;display:grid;grid-template-columns:7.5rem 1fr;gap:.5rem}
+ table.cards td>*{justify-self:start}
  table.cards td::before{content:attr(data-label);font-weight:600;color:#374151;font-size:.85rem}
 }
 @media (min-width:48rem){
@@ -187,6 +188,10 @@ function pager(base: string, query: URLSearchParams, pageNo: number, total: numb
   </nav>`;
 }
 
+/** A value cut for the list, where the detail page shows it whole. */
+const short = (text: string, max = 90): string =>
+  [...text].length > max ? `${[...text].slice(0, max - 1).join('')}…` : text;
+
 const plural = (n: number, one: string, many: string): string => `${n} ${n > 1 ? many : one}`;
 
 export function inboxPage(
@@ -222,9 +227,9 @@ export function inboxPage(
                   <a href="/agence/demandes/${r.kind}/${r.id}">${KIND_LABEL[r.kind]} n° ${r.id}</a>
                 </td>
                 <td data-label="Reçue le">${parisTime(r.received_at)}</td>
-                <td data-label="Nom" class="typed">${r.name || '—'}</td>
-                <td data-label="E-mail" class="typed">${r.email}</td>
-                <td data-label="Objet" class="typed">${r.about}</td>
+                <td data-label="Nom" class="typed">${short(r.name || '—')}</td>
+                <td data-label="E-mail" class="typed">${short(r.email)}</td>
+                <td data-label="Objet" class="typed">${short(r.about)}</td>
                 <td data-label="État"><span class="${stateClass(r.state)}">${r.state}</span></td>
               </tr>`,
           )}
@@ -342,11 +347,15 @@ export function outboxPage(
                 <td data-label="État">
                   ${
                     r.status === 'failed'
-                      ? html`<span class="state state-failed">en échec</span> après
-                          ${plural(r.attempts, 'essai', 'essais')}`
-                      : html`<span class="state">en attente</span> ${plural(r.attempts, 'essai', 'essais')}${
+                      ? html`<span
+                          ><span class="state state-failed">en échec</span> après
+                          ${plural(r.attempts, 'essai', 'essais')}</span
+                        >`
+                      : html`<span
+                          ><span class="state">en attente</span> ${plural(r.attempts, 'essai', 'essais')}${
                             r.next_attempt_at ? `, prochain le ${parisTime(r.next_attempt_at)}` : ''
-                          }`
+                          }</span
+                        >`
                   }
                 </td>
                 <td data-label="Dernière erreur" class="typed">${r.last_error ?? '—'}</td>
