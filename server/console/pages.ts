@@ -1,6 +1,6 @@
 // The console's pages, in French, for a phone and a desk. Everything from the database goes through html``.
 import { createHash } from 'node:crypto';
-import { KIND_LABEL, KINDS, STATES, labelledFields, parseBody, valueText, type Kind } from './fields.js';
+import { isKind, KIND_LABEL, KINDS, STATES, labelledFields, parseBody, valueText, type Kind } from './fields.js';
 import { Html, html } from './html.js';
 import { parisTime } from './notify.js';
 import { PAGE_SIZE, type AuditRow, type InboxFilter, type InboxRow, type OutboxRow, type RequestRow } from './store.js';
@@ -386,6 +386,15 @@ export function outboxPage(
   );
 }
 
+/** An audit entry's object; a request is named and linked to. */
+function targetOf(target: string | null): Html | string {
+  const [kind, id] = (target ?? '').split(' ');
+  if (isKind(kind) && /^\d+$/.test(id ?? '')) {
+    return html`<a href="/agence/demandes/${kind}/${id}">${KIND_LABEL[kind]} n° ${id}</a>`;
+  }
+  return target ?? '—';
+}
+
 export function auditPage(viewer: Viewer, pageNo: number, rows: AuditRow[], total: number): string {
   const list = rows.length
     ? html`<table class="cards">
@@ -406,7 +415,7 @@ export function auditPage(viewer: Viewer, pageNo: number, rows: AuditRow[], tota
                 <td data-label="Quand">${parisTime(r.at)}</td>
                 <td data-label="Qui" class="typed">${r.actor}</td>
                 <td data-label="Action">${r.action}</td>
-                <td data-label="Objet" class="typed">${r.target ?? '—'}</td>
+                <td data-label="Objet" class="typed">${targetOf(r.target)}</td>
                 <td data-label="Détail" class="typed">${r.detail ?? '—'}</td>
                 <td data-label="Adresse">${r.address ?? '—'}</td>
               </tr>`,

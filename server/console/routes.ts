@@ -306,7 +306,7 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
         filter.kind ? KIND_LABEL[filter.kind] : 'tous types',
         filter.state ?? 'tous états',
         filter.q ? `« ${visibleLine(filter.q)} »` : null,
-        `${rows.length} lignes`,
+        `${rows.length} ligne${rows.length > 1 ? 's' : ''}`,
       ]
         .filter(Boolean)
         .join(', ');

@@ -306,6 +306,9 @@ describe('the pages', () => {
     expect(query(dbPath, "SELECT actor, target, detail FROM audit_log WHERE action = 'état'")).toEqual([
       { actor: 'alice', target: `commande ${orderId}`, detail: 'traité' },
     ]);
+    expect((await get('/agence/journal', cookie)).body).toContain(
+      `<a href="/agence/demandes/commande/${orderId}">Commande de visa n° ${orderId}</a>`,
+    );
     expect((await post(url, cookie, { etat: 'fini' })).statusCode).toBe(400);
   });
 
@@ -323,8 +326,8 @@ describe('the pages', () => {
     const messages = (await post('/agence/export', cookie, { type: 'message' })).rawPayload.toString('utf8');
     expect(messages).toContain('"\'-2+3"');
     expect(query(dbPath, "SELECT detail FROM audit_log WHERE action = 'export' ORDER BY id")).toEqual([
-      { detail: "Demande d'assurance, tous états, 1 lignes" },
-      { detail: 'Message, tous états, 1 lignes' },
+      { detail: "Demande d'assurance, tous états, 1 ligne" },
+      { detail: 'Message, tous états, 1 ligne' },
     ]);
     expect((await post('/agence/export', cookie, {}, false)).statusCode).toBe(403);
   });
