@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { fillOrder, orderFromTab, openCountryFromServer, PRIVATE_ORDER, sendButton } from './support/visa-forms';
 import {
-  AGENCY_EMAIL,
   CONSOLE,
   LOGIN,
   addStaff,
