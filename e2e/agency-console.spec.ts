@@ -183,7 +183,20 @@ test('a change without its CSRF token, or with a wrong one, is refused', async (
     expect(res.status()).toBe(403);
     expect(await res.text()).toContain('Jeton de sécurité absent ou faux');
   }
+  // The page's own form with its token changed is refused too, and says why.
+  await page.goto(`${CONSOLE}demandes/message/${id}`);
+  await page.locator('form[action$="/etat"] input[name="_csrf"]').evaluate((input: HTMLInputElement) => {
+    input.value = 'faux-jeton';
+  });
+  await page.getByRole('button', { name: "Enregistrer l'état" }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Jeton de sécurité absent ou faux : rechargez la page et recommencez.',
+  );
+  await checkConsolePage(page, 'refus');
   expect(readDb('SELECT state FROM contact_messages WHERE id = ?', id)).toEqual([{ state: 'nouveau' }]);
+  await page.goto(`${CONSOLE}pas/une/page`);
+  await expect(page.getByRole('heading', { name: 'Introuvable' })).toBeVisible();
+  await checkConsolePage(page, 'introuvable');
   // The same form, from the page with its token, goes through.
   await page.goto(`${CONSOLE}demandes/message/${id}`);
   await page.getByLabel('Nouvel état').selectOption('en cours');
