@@ -62,16 +62,28 @@ const LISTED: Record<Kind, { name: string; about: string; searched: string[] }> 
   commande: {
     name: "prenoms || ' ' || nom",
     about: 'destination',
-    searched: ['nom', 'prenoms', 'email', "prenoms || ' ' || nom", "nom || ' ' || prenoms"],
+    // Either order of the two names; each alone is found in them too.
+    searched: ['email', "prenoms || ' ' || nom", "nom || ' ' || prenoms"],
   },
   assurance: {
     name: "prenoms || ' ' || nom",
     about: 'destination',
-    searched: ['nom', 'prenoms', 'email', "prenoms || ' ' || nom", "nom || ' ' || prenoms"],
+    // Either order of the two names; each alone is found in them too.
+    searched: ['email', "prenoms || ' ' || nom", "nom || ' ' || prenoms"],
   },
   message: { name: 'nom', about: 'substr(message, 1, 120)', searched: ['nom', 'email'] },
   formulaire: { name: "''", about: 'name', searched: ['email'] },
 };
+
+/** Text as a search compares it: lower case, accents dropped ("Lefèvre" is found by "lefevre"). */
+export const fold = (text: string): string =>
+  // Most names and every address are plain ASCII: no need to decompose them.
+  /^[\x00-\x7f]*$/.test(text)
+    ? text.toLowerCase()
+    : text
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toLowerCase();
 
 /** A LIKE pattern that finds `text` anywhere, its own % and _ taken literally. */
 const containing = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -81,6 +93,7 @@ export class ConsoleStore {
   private readonly statements;
 
   constructor(private readonly db: Database) {
+    db.function('fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? fold(text) : text));
     this.statements = {
       audit: db.prepare<[string, string, string, string | null, string | null, string | null]>(
         'INSERT INTO audit_log (at, actor, action, target, detail, address) VALUES (?, ?, ?, ?, ?, ?)',
@@ -115,7 +128,7 @@ export class ConsoleStore {
         const { name, about, searched } = LISTED[kind];
         const where = [
           filter.state ? 'state = @state' : '',
-          filter.q ? `(${searched.map((c) => `${c} LIKE @q ESCAPE '\\'`).join(' OR ')})` : '',
+          filter.q ? `(${searched.map((c) => `fold(${c}) LIKE @q ESCAPE '\\'`).join(' OR ')})` : '',
         ].filter(Boolean);
         return `SELECT '${kind}' AS kind, id, received_at, ${name} AS name, email, ${about} AS about, state${
           withBody ? ', body' : ''
@@ -131,7 +144,7 @@ export class ConsoleStore {
   private params(filter: InboxFilter): Record<string, string> {
     return {
       ...(filter.state ? { state: filter.state } : {}),
-      ...(filter.q ? { q: containing(filter.q) } : {}),
+      ...(filter.q ? { q: containing(fold(filter.q)) } : {}),
     };
   }
 

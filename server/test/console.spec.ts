@@ -274,6 +274,9 @@ describe('the pages', () => {
     expect((await get('/agence/?q=awa.diallo', cookie)).body).toContain(`Commande de visa n° ${orderId}`);
     expect((await get('/agence/?q=Awa%20Diallo', cookie)).body).toContain('1 demande<');
     expect((await get('/agence/?q=%25', cookie)).body).toContain('0 demande<');
+    // Neither case nor accents stand in the way.
+    expect((await get('/agence/?q=LEFEVRE', cookie)).body).toContain('Demande d&#39;assurance n° ');
+    expect((await get('/agence/?q=lef%C3%A8vre', cookie)).body).toContain('1 demande<');
     expect((await get('/agence/?etat=trait%C3%A9', cookie)).body).toContain('0 demande<');
   });
 
