@@ -1,11 +1,15 @@
 // npm run bench:server: the reference server under load, on a free loopback port with a throw-away database.
 // getCountries.php and getCountry.php, 64 connections for 10 s each; fails when any request errs.
+// Then the staff console's inbox page with 10,000 stored requests: time to first byte and page size.
+import { spawnSync } from 'node:child_process';
+import { get } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import { spawnServer } from './run-server.mjs';
-import { readSettings } from './settings.mjs';
+import { readSettings, root } from './settings.mjs';
 
 const CONNECTIONS = 64;
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
@@ -22,7 +26,8 @@ const settings = readSettings();
 const appId = settings.APP_UNIK_ID;
 const base = new URL(settings.BASE_SERVER_URL).pathname;
 const dir = mkdtempSync(join(tmpdir(), 'orvanel-bench-'));
-const server = await spawnServer({ dbPath: join(dir, 'bench.sqlite') });
+const dbPath = join(dir, 'bench.sqlite');
+const server = await spawnServer({ dbPath });
 const { origin } = server;
 const headers = { 'x-app-id': appId };
 
@@ -57,8 +62,124 @@ try {
       `${title.padEnd(18)} ${result.requests.average.toFixed(0).padStart(7)} ${String(result.latency.p99).padStart(10)} ${String(result.errors).padStart(8)} ${String(result.non2xx).padStart(8)} ${String(result.timeouts).padStart(9)}`,
     );
   }
+  await inboxBench();
 } finally {
   await server.close();
   rmSync(dir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);
+
+/** 10,000 requests of the four kinds, stored as the server stores them, over the last 30 days. */
+function storeRequests(count) {
+  const db = new Database(dbPath);
+  const start = Date.now() - 30 * 86_400_000;
+  const at = (i) => new Date(start + Math.floor((i * 30 * 86_400_000) / count)).toISOString();
+  const rows = {
+    order: db.prepare(
+      'INSERT INTO visa_orders (received_at, entite, destination, nom, prenoms, email, tel, body) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ),
+    insurance: db.prepare(
+      'INSERT INTO insurance_requests (received_at, nom, prenoms, email, destination, date_debut, date_fin, body) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ),
+    contact: db.prepare(
+      'INSERT INTO contact_messages (received_at, nom, telephone, email, message, body) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    document: db.prepare(
+      'INSERT INTO document_requests (received_at, cid, name, email, document_found, body) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+  };
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const nom = `Nom${i}`;
+      const email = `client${i}@example.fr`;
+      const body = JSON.stringify({ nom, prenoms: 'Awa', email, message: 'Bonjour, quel délai pour un visa ?' });
+      switch (i % 4) {
+        case 0:
+          rows.order.run(at(i), 'par', 'Sénégal', nom, 'Awa', email, '0600000000', body);
+          break;
+        case 1:
+          rows.insurance.run(at(i), nom, 'Awa', email, 'Inde', '2026-02-01', '2026-02-21', body);
+          break;
+        case 2:
+          rows.contact.run(at(i), nom, '0600000000', email, 'Bonjour, quel délai pour un visa ?', body);
+          break;
+        default:
+          rows.document.run(at(i), 'garantie', 'garantie.pdf', email, 1, body);
+      }
+    }
+  })();
+  db.close();
+}
+
+/** Logs in as a staff account made with npm run staff; returns the session cookie. */
+async function staffSession() {
+  const password = 'banc d essai du serveur';
+  const made = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'staff.ts'), 'add', 'banc'], {
+    cwd: root,
+    env: { ...process.env, DB_PATH: dbPath },
+    input: `${password}\n`,
+    encoding: 'utf8',
+  });
+  if (made.status !== 0) throw new Error(`npm run staff: ${made.stderr}`);
+  const page = await fetch(`${origin}/agence/connexion`);
+  const loginCookie = page.headers.getSetCookie()[0].split(';')[0];
+  const token = /name="_csrf" value="([^"]+)"/.exec(await page.text())[1];
+  const res = await fetch(`${origin}/agence/connexion`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { cookie: loginCookie, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ name: 'banc', password, _csrf: token }),
+  });
+  const cookie = res.headers.getSetCookie().find((c) => c.startsWith('orvanel-agence='));
+  if (!cookie) throw new Error(`console login failed (${res.status})`);
+  return cookie.split(';')[0];
+}
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+
+/** The body's size as sent to a browser that accepts gzip (fetch would hand it back decompressed). */
+function bytesOnTheWire(url, cookie) {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { cookie, 'accept-encoding': 'gzip' } }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () => resolve(bytes));
+    }).on('error', reject);
+  });
+}
+
+async function inboxBench() {
+  const COUNT = 10_000;
+  storeRequests(COUNT);
+  const cookie = await staffSession();
+  const pages = [
+    ['inbox, page 1', '/agence/'],
+    ['inbox, page 100', '/agence/?page=100'],
+    ['inbox, search', '/agence/?q=client123'],
+    ['inbox, kind+state', '/agence/?type=message&etat=nouveau'],
+  ];
+  console.log(`\nconsole with ${COUNT} stored requests, 50 a page, 30 sequential loads each`);
+  console.log('page                 TTFB p50 ms  p95 ms   bytes  gzip bytes');
+  for (const [title, path] of pages) {
+    const times = [];
+    let size = 0;
+    for (let i = 0; i < 30; i++) {
+      const t0 = performance.now();
+      const res = await fetch(origin + path, { headers: { cookie, 'accept-encoding': 'identity' } });
+      times.push(performance.now() - t0);
+      const body = await res.arrayBuffer();
+      if (res.status !== 200 || !new TextDecoder().decode(body).includes('Demandes reçues')) {
+        failed = true;
+        console.log(`${title}: answered ${res.status}`);
+      }
+      size = body.byteLength;
+    }
+    const zipped = await bytesOnTheWire(origin + path, cookie);
+    times.sort((a, b) => a - b);
+    console.log(
+      `${title.padEnd(20)} ${percentile(times, 50).toFixed(1).padStart(11)} ${percentile(times, 95).toFixed(1).padStart(7)} ${String(size).padStart(7)} ${String(zipped).padStart(11)}`,
+    );
+  }
+}

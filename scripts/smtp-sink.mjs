@@ -3,24 +3,29 @@ import { createServer } from 'node:net';
 
 /**
  * Listens on a free loopback port; `received` counts the mails taken, `recipients` lists their RCPT TO addresses
- * (one entry per delivery). `beforeAccept(to)`, when given, runs once a mail's data has arrived and before the
- * sink answers 250: what the client sees at the moment the mail has been taken.
+ * (one entry per delivery), `messages` gives each mail's envelope recipients and its text as it came over the wire
+ * (headers and body). `beforeAccept(to)`, when given, runs once a mail's data has arrived and before the sink
+ * answers 250: what the client sees at the moment the mail has been taken.
  * @param {{ beforeAccept?: (to: string[]) => void | Promise<void> }} [options]
- * @returns {Promise<{ port: number, received: () => number, recipients: () => string[], close: () => void }>}
+ * @returns {Promise<{ port: number, received: () => number, recipients: () => string[],
+ *   messages: () => { to: string[], data: string }[], close: () => void }>}
  */
 export function smtpSink({ beforeAccept } = {}) {
   let received = 0;
   const recipients = [];
+  const messages = [];
   const server = createServer((socket) => {
     let data = false;
     let buffer = '';
     let to = [];
+    let lines = [];
     socket.on('error', () => undefined);
     socket.write('220 sink ESMTP\r\n');
-    const accept = async (mailTo) => {
+    const accept = async (mailTo, text) => {
       await beforeAccept?.(mailTo);
       received += 1;
       recipients.push(...mailTo);
+      messages.push({ to: mailTo, data: text });
       socket.write('250 queued\r\n');
     };
     socket.on('data', (chunk) => {
@@ -31,9 +36,10 @@ export function smtpSink({ beforeAccept } = {}) {
         if (data) {
           if (line === '.') {
             data = false;
-            void accept(to);
+            void accept(to, lines.join('\r\n'));
             to = [];
-          }
+            lines = [];
+          } else lines.push(line.startsWith('..') ? line.slice(1) : line);
         } else if (/^(EHLO|HELO)/i.test(line)) socket.write('250 sink\r\n');
         else if (/^RCPT TO:/i.test(line)) {
           to.push(/<([^>]*)>/.exec(line)?.[1] ?? line.slice(8).trim());
@@ -53,6 +59,7 @@ export function smtpSink({ beforeAccept } = {}) {
         port: typeof address === 'object' && address ? address.port : 0,
         received: () => received,
         recipients: () => [...recipients],
+        messages: () => messages,
         close: () => server.close(),
       });
     }),

@@ -7,10 +7,11 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Transporter } from 'nodemailer';
-import { projectRoot, type ServerConfig } from './config.js';
+import { DEFAULT_CONSOLE, projectRoot, type ServerConfig } from './config.js';
 import { capConnections } from './connections.js';
 import { isBusy } from './db/busy.js';
 import { openDatabase } from './db/database.js';
+import { registerConsole } from './console/routes.js';
 import { Outbox } from './mailer.js';
 import { refusal } from './refusal.js';
 import { BODY_LIMIT, registerAgencyRoutes } from './routes/agency.js';
@@ -98,6 +99,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const { limits } = config;
   const app = Fastify({
     logger: options.logger ?? false,
+    // Behind a TLS proxy, its X-Forwarded-* headers tell the client's address and that the console is on https.
+    trustProxy: config.trustProxy ?? false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
     // A client that sends slowly, or not at all, is cut: nothing waits on it for long.
@@ -224,10 +227,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     publicOrigin: config.publicOrigin,
     appId: config.appId,
     outbox,
+    agencyNotify: config.agencyNotify ?? null,
     dbPath: config.dbPath,
     limits,
   });
   registerStandIns(app, db, config.weatherKey);
+  const staffConsole = config.staffConsole ?? DEFAULT_CONSOLE;
+  if (staffConsole.enabled) await registerConsole(app, { db, outbox, settings: staffConsole });
   await registerWeb(app, {
     distDir: options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir,
     mediaDir: MEDIA_DIR,

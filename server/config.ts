@@ -22,6 +22,29 @@ export interface ServerConfig {
   smtpUrl: string | null;
   mailFrom: string;
   limits: ServerLimits;
+  /** The agency's address, mailed of each order, insurance request and message; null or absent: no such mail. */
+  agencyNotify?: string | null;
+  /** The staff console at /agence/; absent: on, with the default settings. */
+  staffConsole?: ConsoleSettings;
+  /** Proxies whose X-Forwarded-* headers are believed (Fastify's trustProxy); absent or false: none. */
+  trustProxy?: string | false;
+}
+
+export interface ConsoleSettings {
+  enabled: boolean;
+  /** Failed logins in a row from one address before each further try waits. */
+  failuresPerAddress: number;
+}
+
+export const DEFAULT_CONSOLE: ConsoleSettings = { enabled: true, failuresPerAddress: 5 };
+
+/** A yes/no setting: "false", "0", "no" or "non" turn it off; absent, the default. */
+function flag(settings: Record<string, string>, key: string, fallback: boolean): boolean {
+  const text = (settings[key] ?? '').trim().toLowerCase();
+  if (text === '') return fallback;
+  if (['false', '0', 'no', 'non', 'off'].includes(text)) return false;
+  if (['true', '1', 'yes', 'oui', 'on'].includes(text)) return true;
+  throw new Error(`Setting ${key} must be true or false`);
 }
 
 /** What one client may cost the server: time, connections, posts, mails, disk. */
@@ -159,5 +182,11 @@ export function loadServerConfig(env: Record<string, string | undefined> = proce
     smtpUrl: settings['SMTP_URL'] || null,
     mailFrom: settings['MAIL_FROM'] || 'Orvanel <no-reply@orvanel.fr>',
     limits: readLimits(settings),
+    agencyNotify: flag(settings, 'AGENCY_NOTIFY', true) ? required(settings, 'AGENCY_EMAIL') : null,
+    staffConsole: {
+      enabled: flag(settings, 'CONSOLE_ENABLED', true),
+      failuresPerAddress: count(settings, 'CONSOLE_FAILURES_PER_ADDRESS', DEFAULT_CONSOLE.failuresPerAddress),
+    },
+    trustProxy: settings['TRUST_PROXY']?.trim() || false,
   };
 }

@@ -9,6 +9,7 @@ import { isPlainEmail } from './schemas.js';
 interface QueuedMail {
   id: number;
   to_address: string;
+  reply_to: string | null;
   subject: string;
   text: string;
   attachment: string | null;
@@ -57,7 +58,7 @@ export class Outbox {
     private readonly log: (message: string, err?: unknown) => void,
     private readonly schedule: OutboxSchedule,
   ) {
-    const columns = 'id, to_address, subject, text, attachment, attempts';
+    const columns = 'id, to_address, reply_to, subject, text, attachment, attempts';
     this.statements = {
       due: db.prepare<[number, string], QueuedMail>(
         `SELECT ${columns} FROM outbox WHERE status = 'pending' AND (? OR next_attempt_at IS NULL OR next_attempt_at <= ?) ORDER BY id`,
@@ -69,6 +70,9 @@ export class Outbox {
       ),
       later: db.prepare<[string, string, number]>(
         'UPDATE outbox SET attempts = attempts + 1, next_attempt_at = ?, last_error = ? WHERE id = ?',
+      ),
+      requeue: db.prepare<[number]>(
+        "UPDATE outbox SET status = 'pending', next_attempt_at = NULL, failed_at = NULL WHERE id = ? AND status = 'failed'",
       ),
       failed: db.prepare<[string, string, number]>(
         "UPDATE outbox SET status = 'failed', attempts = attempts + 1, next_attempt_at = NULL, failed_at = ?, last_error = ? WHERE id = ?",
@@ -165,6 +169,16 @@ export class Outbox {
     this.unrecorded.delete(id);
   }
 
+  /**
+   * Puts one failed mail back in the queue for one more try (the staff's "Renvoyer"); false when it is not
+   * a failed mail. It fails again at once if that try fails: its tries are spent.
+   */
+  resend(id: number): boolean {
+    const changed = this.statements.requeue.run(id).changes > 0;
+    if (changed) void this.flush();
+    return changed;
+  }
+
   /** Sends every failed mail once more; each ends sent, or failed with its new error. */
   async retryFailed(): Promise<RetryReport> {
     const report: RetryReport = { sent: [], failed: [] };
@@ -192,6 +206,7 @@ export class Outbox {
     await transport.sendMail({
       from: this.from,
       to: mail.to_address,
+      ...(mail.reply_to && isPlainEmail(mail.reply_to) ? { replyTo: mail.reply_to } : {}),
       subject: mail.subject,
       text: mail.text,
       attachments: file ? [{ filename: mail.attachment ?? undefined, path: file }] : [],

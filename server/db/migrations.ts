@@ -183,7 +183,96 @@ export function cityKey(name: string): string {
   return name.trim().toLocaleLowerCase('fr');
 }
 
-export const MIGRATIONS: Migration[] = [schema, seed, outboxSchedule];
+// The agency is mailed of each order, insurance request and message: a mail tied to no document request,
+// answered to the customer's address.
+const agencyMail: Migration = {
+  version: 4,
+  description: 'agency mails in the outbox',
+  up(db) {
+    db.exec(`
+      CREATE TABLE outbox_next (
+        id INTEGER PRIMARY KEY,
+        created_at TEXT NOT NULL,
+        document_request_id INTEGER REFERENCES document_requests(id),
+        to_address TEXT NOT NULL,
+        reply_to TEXT,
+        subject TEXT NOT NULL,
+        text TEXT NOT NULL,
+        attachment TEXT,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'sent', 'failed')),
+        attempts INTEGER NOT NULL DEFAULT 0,
+        next_attempt_at TEXT,
+        sent_at TEXT,
+        failed_at TEXT,
+        last_error TEXT
+      );
+      INSERT INTO outbox_next (id, created_at, document_request_id, to_address, subject, text, attachment, status,
+                               attempts, next_attempt_at, sent_at, failed_at, last_error)
+        SELECT id, created_at, document_request_id, to_address, subject, text, attachment, status,
+               attempts, next_attempt_at, sent_at, failed_at, last_error FROM outbox;
+      DROP TABLE outbox;
+      ALTER TABLE outbox_next RENAME TO outbox;
+      CREATE INDEX outbox_pending ON outbox(next_attempt_at) WHERE status = 'pending';
+      CREATE INDEX outbox_recipient ON outbox(lower(to_address), created_at);
+    `);
+  },
+};
+
+/** The tables of what customers send, each with a state the staff move along. */
+export const REQUEST_TABLES = ['visa_orders', 'insurance_requests', 'contact_messages', 'document_requests'] as const;
+
+// The staff console: accounts (made only from the command line), sessions, failed logins, the audit log,
+// and the state of each request.
+const staffConsole: Migration = {
+  version: 5,
+  description: 'staff console: accounts, sessions, audit log, request states',
+  up(db) {
+    for (const table of REQUEST_TABLES) {
+      db.exec(`
+        ALTER TABLE ${table} ADD COLUMN state TEXT NOT NULL DEFAULT 'nouveau'
+          CHECK (state IN ('nouveau', 'en cours', 'traité'));
+        ALTER TABLE ${table} ADD COLUMN state_changed_at TEXT;
+        ALTER TABLE ${table} ADD COLUMN state_changed_by TEXT;
+        CREATE INDEX ${table}_received ON ${table}(received_at);
+      `);
+    }
+    db.exec(`
+      CREATE TABLE staff_accounts (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        password_changed_at TEXT NOT NULL
+      );
+      -- The session cookie holds a random token; only its SHA-256 is kept, so a copy of the file opens nothing.
+      CREATE TABLE staff_sessions (
+        token_hash TEXT PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES staff_accounts(id) ON DELETE CASCADE,
+        csrf_secret TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        last_seen_at INTEGER NOT NULL
+      );
+      CREATE INDEX staff_sessions_account ON staff_sessions(account_id);
+      -- Failed logins by key ("account:NAME", "address:IP"): how many in a row, and the last one (ms).
+      CREATE TABLE login_failures (
+        key TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        last_at INTEGER NOT NULL
+      );
+      CREATE TABLE audit_log (
+        id INTEGER PRIMARY KEY,
+        at TEXT NOT NULL,
+        actor TEXT NOT NULL,
+        action TEXT NOT NULL,
+        target TEXT,
+        detail TEXT,
+        address TEXT
+      );
+    `);
+  },
+};
+
+export const MIGRATIONS: Migration[] = [schema, seed, outboxSchedule, agencyMail, staffConsole];
 
 /** The tables the server reads and writes, as the latest migration leaves them. */
 export const TABLES = [
@@ -199,4 +288,8 @@ export const TABLES = [
   'contact_messages',
   'document_requests',
   'outbox',
+  'staff_accounts',
+  'staff_sessions',
+  'login_failures',
+  'audit_log',
 ];

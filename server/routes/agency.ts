@@ -18,6 +18,8 @@ import {
 } from '../schemas.js';
 import { OFFER_KINDS, type OfferKind } from '../seed/catalogue.js';
 import type { Conforming, CountryOption, CountryVisaBody, HomeSlide, PartnerOffer } from '../seed/types.js';
+import { agencyMail } from '../console/notify.js';
+import type { Kind } from '../console/fields.js';
 import { requireAppId } from './app-id.js';
 
 export interface AgencyOptions {
@@ -26,6 +28,8 @@ export interface AgencyOptions {
   publicOrigin: string;
   appId: string;
   outbox: Outbox;
+  /** The agency's address, mailed of each order, insurance request and message; null: not mailed. */
+  agencyNotify?: string | null;
   dbPath: string;
   limits: Pick<
     ServerLimits,
@@ -114,10 +118,14 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     mail: db.prepare(
       'INSERT INTO outbox (created_at, document_request_id, to_address, subject, text, attachment) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    // The recipient's own address, or any +tag of it (a range of the lower(to_address) index), at its domain.
+    agencyMail: db.prepare(
+      'INSERT INTO outbox (created_at, to_address, reply_to, subject, text) VALUES (?, ?, ?, ?, ?)',
+    ),
+    // Documents mailed to the recipient's own address, or any +tag of it (a range of the lower(to_address) index),
+    // at its domain; the agency's own notices are not counted.
     mailsTo: db
       .prepare<{ local: string; domain: string; since: string }, number>(
-        `SELECT count(*) FROM outbox WHERE created_at > :since AND (
+        `SELECT count(*) FROM outbox WHERE created_at > :since AND document_request_id IS NOT NULL AND (
            lower(to_address) = :local || :domain
            OR (lower(to_address) >= :local || '+' AND lower(to_address) < :local || ','
                AND substr(lower(to_address), instr(to_address, '@')) = :domain))`,
@@ -228,6 +236,22 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     return true;
   });
 
+  // The request and the agency's mail about it are one transaction: an acknowledged request always has its mail.
+  const notifyTo = options.agencyNotify ?? null;
+  const storeWithMail = db.transaction(
+    (kind: Kind, insert: (receivedAt: string) => number | bigint, body: Record<string, unknown>): boolean => {
+      const receivedAt = now();
+      const id = insert(receivedAt);
+      if (!notifyTo) return false;
+      const mail = agencyMail(notifyTo, kind, id, receivedAt, body);
+      statements.agencyMail.run(receivedAt, mail.to, mail.replyTo, mail.subject, mail.text);
+      return true;
+    },
+  );
+  const store = async (kind: Kind, body: object, insert: (receivedAt: string) => number | bigint): Promise<void> => {
+    if (await write(() => storeWithMail.immediate(kind, insert, body as Record<string, unknown>))) void outbox.flush();
+  };
+
   const guarded = { onRequest: requireAppId(options.appId) };
   // Each sending script: a limited number of posts per address (counted once the identifier is checked,
   // before the body is read), and none once storage runs short.
@@ -284,7 +308,11 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
   app.post(`${basePath}sendCommandData.php`, { ...post, schema: { body: visaOrderSchema } }, async (request) => {
     const b = request.body as VisaOrderRequest;
     const raw = rawBody(request);
-    await write(() => statements.order.run(now(), b.entite, b.destination, b.nom, b.prenoms, b.email, b.tel, raw));
+    await store(
+      'commande',
+      b,
+      (at) => statements.order.run(at, b.entite, b.destination, b.nom, b.prenoms, b.email, b.tel, raw).lastInsertRowid,
+    );
     return { message: 'success' };
   });
 
@@ -294,8 +322,12 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     async (request) => {
       const b = request.body as InsuranceRequest;
       const raw = rawBody(request);
-      await write(() =>
-        statements.insurance.run(now(), b.nom, b.prenoms, b.email, b.destination, b.dateDebutSej, b.dateFinSej, raw),
+      await store(
+        'assurance',
+        b,
+        (at) =>
+          statements.insurance.run(at, b.nom, b.prenoms, b.email, b.destination, b.dateDebutSej, b.dateFinSej, raw)
+            .lastInsertRowid,
       );
       return { message: 'success' };
     },
@@ -304,7 +336,11 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
   app.post(`${basePath}contact.php`, { ...post, schema: { body: contactMessageSchema } }, async (request) => {
     const b = request.body as ContactMessage;
     const raw = rawBody(request);
-    await write(() => statements.contact.run(now(), b.nom, b.telephone, b.email, b.message, raw));
+    await store(
+      'message',
+      b,
+      (at) => statements.contact.run(at, b.nom, b.telephone, b.email, b.message, raw).lastInsertRowid,
+    );
     return { message: 'success' };
   });
 

@@ -1,0 +1,102 @@
+// Staff accounts: made, changed and removed only from the command line (npm run staff); passwords kept as argon2id.
+import { randomBytes } from 'node:crypto';
+import { hash, verify } from '@node-rs/argon2';
+import type { Database } from '../db/database.js';
+
+export const MIN_PASSWORD_LENGTH = 12;
+const MAX_PASSWORD_LENGTH = 1024;
+/** A name shown in the audit log and typed at the login: plain characters only. */
+export const ACCOUNT_NAME = /^[A-Za-z0-9][A-Za-z0-9._@-]{0,63}$/;
+
+// OWASP's first argon2id setting: 19 MiB, 2 passes, 1 lane (about 50 ms here). No default: the package's
+// would change under a new version and the setting belongs with the code that relies on it.
+const ARGON2 = { memoryCost: 19_456, timeCost: 2, parallelism: 1 } as const;
+
+export class AccountError extends Error {
+  override name = 'AccountError';
+}
+
+export interface Account {
+  id: number;
+  name: string;
+}
+
+/** Why a password is refused, or null when it will do. Length counts characters, not bytes. */
+export function passwordProblem(password: string): string | null {
+  const length = [...password].length;
+  if (length < MIN_PASSWORD_LENGTH) return `le mot de passe doit faire au moins ${MIN_PASSWORD_LENGTH} caractères`;
+  if (length > MAX_PASSWORD_LENGTH) return `le mot de passe doit faire au plus ${MAX_PASSWORD_LENGTH} caractères`;
+  return null;
+}
+
+function checkName(name: string): void {
+  if (!ACCOUNT_NAME.test(name)) {
+    throw new AccountError(
+      "l'identifiant doit faire 1 à 64 caractères : lettres sans accent, chiffres, « . », « _ », « @ » ou « - »",
+    );
+  }
+}
+
+async function hashOf(password: string): Promise<string> {
+  const problem = passwordProblem(password);
+  if (problem) throw new AccountError(problem);
+  return hash(password, ARGON2);
+}
+
+const now = (): string => new Date().toISOString();
+
+export async function addAccount(db: Database, name: string, password: string): Promise<void> {
+  checkName(name);
+  const passwordHash = await hashOf(password);
+  const at = now();
+  const taken = db.prepare('SELECT 1 FROM staff_accounts WHERE name = ?').get(name);
+  if (taken) throw new AccountError(`le compte ${name} existe déjà (passwd pour changer son mot de passe)`);
+  db.prepare(
+    'INSERT INTO staff_accounts (name, password_hash, created_at, password_changed_at) VALUES (?, ?, ?, ?)',
+  ).run(name, passwordHash, at, at);
+}
+
+/** A new password ends every session of the account. */
+export async function changePassword(db: Database, name: string, password: string): Promise<void> {
+  const passwordHash = await hashOf(password);
+  db.transaction(() => {
+    const account = db.prepare<[string], Account>('SELECT id, name FROM staff_accounts WHERE name = ?').get(name);
+    if (!account) throw new AccountError(`pas de compte ${name}`);
+    db.prepare('UPDATE staff_accounts SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(
+      passwordHash,
+      now(),
+      account.id,
+    );
+    db.prepare('DELETE FROM staff_sessions WHERE account_id = ?').run(account.id);
+  }).immediate();
+}
+
+/** Removing an account ends its sessions (they go with it). */
+export function removeAccount(db: Database, name: string): void {
+  const removed = db.prepare('DELETE FROM staff_accounts WHERE name = ?').run(name).changes;
+  if (!removed) throw new AccountError(`pas de compte ${name}`);
+}
+
+export function listAccounts(db: Database): { name: string; created_at: string; password_changed_at: string }[] {
+  return db
+    .prepare<[], { name: string; created_at: string; password_changed_at: string }>(
+      'SELECT name, created_at, password_changed_at FROM staff_accounts ORDER BY name',
+    )
+    .all();
+}
+
+// Checked against when the name is unknown, so that a wrong name takes as long as a wrong password.
+let decoy: Promise<string> | null = null;
+const decoyHash = (): Promise<string> => (decoy ??= hash(randomBytes(16).toString('hex'), ARGON2));
+
+/** The account when the name and password match; null otherwise, in about the same time either way. */
+export async function checkLogin(db: Database, name: string, password: string): Promise<Account | null> {
+  const row = db
+    .prepare<[string], Account & { password_hash: string }>(
+      'SELECT id, name, password_hash FROM staff_accounts WHERE name = ?',
+    )
+    .get(name);
+  if (password.length > MAX_PASSWORD_LENGTH * 4) return null;
+  const matches = await verify(row?.password_hash ?? (await decoyHash()), password).catch(() => false);
+  return row && matches ? { id: row.id, name: row.name } : null;
+}

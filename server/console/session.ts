@@ -1,0 +1,148 @@
+// Staff sessions kept in the database (the cookie holds a random token, the table its hash), and the login throttle.
+import { createHash, randomBytes } from 'node:crypto';
+import Tokens from '@fastify/csrf';
+import type { Database } from '../db/database.js';
+
+export const IDLE_MS = 30 * 60_000;
+export const LIFETIME_MS = 12 * 3_600_000;
+
+/** Failed logins in a row on one account before each further try waits. */
+export const FAILURES_PER_ACCOUNT = 5;
+/** The first wait, doubled at each further failure, at most MAX_WAIT_MS. */
+const FIRST_WAIT_MS = 2_000;
+const MAX_WAIT_MS = 15 * 60_000;
+/** A key with no failure for this long starts again from nothing. */
+const FORGET_AFTER_MS = 24 * 3_600_000;
+
+/**
+ * The session cookie's name and path. Over https it takes the __Host- prefix, which the browser accepts only
+ * with Secure, Path=/ and no Domain: no other site or subdomain can set it. Over plain http (a desk on
+ * loopback) neither is possible, and the path keeps it to the console.
+ */
+export function sessionCookie(https: boolean): { name: string; path: string } {
+  return https ? { name: '__Host-orvanel-agence', path: '/' } : { name: 'orvanel-agence', path: '/agence/' };
+}
+
+/** The login form's own cookie, holding the secret its CSRF token is checked against. */
+export function loginCookie(https: boolean): { name: string; path: string } {
+  return https ? { name: '__Host-orvanel-connexion', path: '/' } : { name: 'orvanel-connexion', path: '/agence/' };
+}
+
+// Salted tokens: each page carries a different one, so that a compressed page does not give the secret
+// away bit by bit (BREACH).
+export const csrf = new Tokens({ userInfo: false });
+
+const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+export interface Session {
+  tokenHash: string;
+  accountId: number;
+  name: string;
+  csrfSecret: string;
+}
+
+export class Sessions {
+  private readonly statements;
+
+  constructor(
+    private readonly db: Database,
+    private readonly clock: () => number,
+  ) {
+    this.statements = {
+      insert: db.prepare(
+        'INSERT INTO staff_sessions (token_hash, account_id, csrf_secret, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      find: db.prepare<
+        [string],
+        {
+          token_hash: string;
+          account_id: number;
+          name: string;
+          csrf_secret: string;
+          created_at: number;
+          last_seen_at: number;
+        }
+      >(
+        `SELECT s.token_hash, s.account_id, a.name, s.csrf_secret, s.created_at, s.last_seen_at
+           FROM staff_sessions s JOIN staff_accounts a ON a.id = s.account_id WHERE s.token_hash = ?`,
+      ),
+      touch: db.prepare<[number, string]>('UPDATE staff_sessions SET last_seen_at = ? WHERE token_hash = ?'),
+      remove: db.prepare<[string]>('DELETE FROM staff_sessions WHERE token_hash = ?'),
+      expired: db.prepare<[number, number]>('DELETE FROM staff_sessions WHERE last_seen_at < ? OR created_at < ?'),
+    };
+  }
+
+  /** A new session for the account; returns the cookie's token. */
+  create(accountId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    const at = this.clock();
+    this.statements.expired.run(at - IDLE_MS, at - LIFETIME_MS);
+    this.statements.insert.run(digest(token), accountId, csrf.secretSync(), at, at);
+    return token;
+  }
+
+  /** The live session of a cookie's token, its idle time restarted; null when there is none or it has ended. */
+  find(token: string | undefined): Session | null {
+    if (!token || token.length > 100) return null;
+    const row = this.statements.find.get(digest(token));
+    if (!row) return null;
+    const at = this.clock();
+    if (at - row.last_seen_at > IDLE_MS || at - row.created_at > LIFETIME_MS) {
+      this.statements.remove.run(row.token_hash);
+      return null;
+    }
+    this.statements.touch.run(at, row.token_hash);
+    return { tokenHash: row.token_hash, accountId: row.account_id, name: row.name, csrfSecret: row.csrf_secret };
+  }
+
+  end(session: Session): void {
+    this.statements.remove.run(session.tokenHash);
+  }
+}
+
+/** Failed logins counted per key (account, address); past a threshold, each further try waits longer. */
+export class Throttle {
+  private readonly statements;
+
+  constructor(
+    db: Database,
+    private readonly clock: () => number,
+  ) {
+    this.statements = {
+      get: db.prepare<[string], { failures: number; last_at: number }>(
+        'SELECT failures, last_at FROM login_failures WHERE key = ?',
+      ),
+      set: db.prepare<[string, number, number]>(
+        `INSERT INTO login_failures (key, failures, last_at) VALUES (?, ?, ?)
+           ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at`,
+      ),
+      clear: db.prepare<[string]>('DELETE FROM login_failures WHERE key = ?'),
+    };
+  }
+
+  private failures(key: string): { failures: number; last_at: number } {
+    const row = this.statements.get.get(key);
+    return row && this.clock() - row.last_at < FORGET_AFTER_MS ? row : { failures: 0, last_at: 0 };
+  }
+
+  /** How long the next try on these keys must still wait, in ms (0: it may go ahead). */
+  wait(keys: readonly { key: string; threshold: number }[]): number {
+    const at = this.clock();
+    return Math.max(
+      0,
+      ...keys.map(({ key, threshold }) => {
+        const { failures, last_at } = this.failures(key);
+        if (failures < threshold) return 0;
+        return last_at + Math.min(MAX_WAIT_MS, FIRST_WAIT_MS * 2 ** (failures - threshold)) - at;
+      }),
+    );
+  }
+
+  fail(keys: readonly string[]): void {
+    for (const key of keys) this.statements.set.run(key, this.failures(key).failures + 1, this.clock());
+  }
+
+  clear(key: string): void {
+    this.statements.clear.run(key);
+  }
+}

@@ -1,0 +1,96 @@
+// npm run staff: accounts only from the command line, passwords from standard input, kept as argon2id.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { checkLogin } from '../console/accounts.js';
+import { projectRoot } from '../config.js';
+import { openDatabase } from '../db/database.js';
+import { query, tempDir } from './helpers.js';
+
+const temp = tempDir();
+afterAll(() => temp.remove());
+const dbPath = join(temp.dir, 'staff.sqlite');
+
+function staff(args: string[], input = '') {
+  return new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server', 'staff.ts'), ...args], {
+      cwd: projectRoot,
+      env: { ...process.env, DB_PATH: dbPath },
+      timeout: 20_000,
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('close', (status) => resolve({ status, stdout, stderr }));
+    child.stdin.end(input);
+  });
+}
+
+const accounts = () =>
+  query<{ name: string; password_hash: string }>(dbPath, 'SELECT name, password_hash FROM staff_accounts');
+
+async function login(name: string, password: string) {
+  const db = openDatabase(dbPath);
+  try {
+    return await checkLogin(db, name, password);
+  } finally {
+    db.close();
+  }
+}
+
+describe('npm run staff', () => {
+  it('starts with no account at all', async () => {
+    const done = await staff(['list']);
+    expect(done.status).toBe(0);
+    expect(done.stdout).toContain('Aucun compte');
+    expect(accounts()).toEqual([]);
+  });
+
+  it.each([
+    ['', 'au moins 12 caractères'],
+    ['onze-signes\n', 'au moins 12 caractères'],
+    // Twelve bytes but eleven characters.
+    ['élégant-été\n', 'au moins 12 caractères'],
+  ])('refuses a short password %j', async (input, message) => {
+    const done = await staff(['add', 'court'], input);
+    expect(done.status).toBe(1);
+    expect(done.stderr).toContain(message);
+    expect(accounts()).toEqual([]);
+  });
+
+  it('adds an account from a password piped in, stored as an argon2id hash', async () => {
+    const done = await staff(['add', 'alice'], 'correct cheval agrafe\n');
+    expect(done).toMatchObject({ status: 0, stdout: 'Compte alice créé.\n' });
+    const [row] = accounts();
+    expect(row.name).toBe('alice');
+    expect(row.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect(row.password_hash).not.toContain('correct cheval');
+    expect(await login('alice', 'correct cheval agrafe')).toMatchObject({ name: 'alice' });
+    expect(await login('alice', 'correct cheval agrafE')).toBeNull();
+    expect(await login('bob', 'correct cheval agrafe')).toBeNull();
+  });
+
+  it('refuses a second account of the same name, and a name it would not show plainly', async () => {
+    expect((await staff(['add', 'alice'], 'un autre mot de passe\n')).stderr).toContain('existe déjà');
+    expect((await staff(['add', 'al ice'], 'un autre mot de passe\n')).status).toBe(1);
+    expect(accounts().map((a) => a.name)).toEqual(['alice']);
+  });
+
+  it('changes a password, then removes the account', async () => {
+    const changed = await staff(['passwd', 'alice'], 'nouveau mot de passe solide\n');
+    expect(changed.status).toBe(0);
+    expect(await login('alice', 'correct cheval agrafe')).toBeNull();
+    expect(await login('alice', 'nouveau mot de passe solide')).toMatchObject({ name: 'alice' });
+    expect((await staff(['list'])).stdout).toMatch(/^alice\t/);
+    expect((await staff(['remove', 'alice'])).status).toBe(0);
+    expect(accounts()).toEqual([]);
+    expect((await staff(['remove', 'alice'])).status).toBe(1);
+  });
+
+  it.each([[[]], [['add']], [['list', 'x']], [['delete', 'alice']]])('explains its usage for %j', async (args) => {
+    const done = await staff(args);
+    expect(done.status).toBe(2);
+    expect(done.stderr).toContain('Usage : npm run staff');
+  });
+});
