@@ -10,6 +10,7 @@ import {
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { finalize } from 'rxjs';
+import { AppValidators } from '../../app/app.validators';
 import { ScreenStack } from '../../app/screen-stack';
 import { Field } from '../../components/field/field';
 import { formValid } from '../../components/forms/form-state';
@@ -40,7 +41,7 @@ export class DownloadEmailLinkPage {
   readonly file = input<DocumentRef>();
 
   protected readonly form = new FormGroup({
-    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
+    email: new FormControl<string | null>(null, [Validators.required, AppValidators.emailValidator]),
   });
   private readonly formIsValid = formValid(this.form);
   protected readonly canSend = computed(() => this.formIsValid() && this.file() !== undefined);
