@@ -47,8 +47,9 @@ interface Form {
   shown: (page: Page) => Promise<number>;
 }
 
-function successAlert(page: Page): Locator {
-  return page.locator('ion-alert', { hasText: 'Succès' });
+/** The "Succès" alert has been presented (a later tap beside it may already have closed it). */
+async function successShown(page: Page): Promise<void> {
+  await expect.poll(() => successAlertsShown(page)).toBeGreaterThan(0);
 }
 
 /** Writes down the title of every alert presented (a tap beside one closes it, so it may be gone). */
@@ -83,7 +84,7 @@ const FORMS: Form[] = [
       });
       return currentScreen(page).getByRole('button', { name: 'Envoyer' });
     },
-    outcome: (page) => expect(successAlert(page)).toBeVisible(),
+    outcome: successShown,
     shown: successAlertsShown,
   },
   {
@@ -95,7 +96,7 @@ const FORMS: Form[] = [
       for (const field of INSURANCE_FIELDS) await fillInsurance(screen, field);
       return screen.getByRole('button', { name: 'Envoyer' });
     },
-    outcome: (page) => expect(successAlert(page)).toBeVisible(),
+    outcome: successShown,
     shown: successAlertsShown,
   },
   {
@@ -110,7 +111,7 @@ const FORMS: Form[] = [
       return dialog.getByRole('button', { name: 'Valider' });
     },
     outcome: async (page) => {
-      await expect(successAlert(page)).toBeVisible();
+      await successShown(page);
       await expect(documentDialog(page)).toHaveCount(0);
     },
     shown: successAlertsShown,
