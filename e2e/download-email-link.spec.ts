@@ -112,6 +112,8 @@ test.describe('forms by e-mail', () => {
     ['', ['Ce champ est requis']],
     ['awa.example.fr', ['Email incorrect']],
     ['awa@', ['Email incorrect']],
+    ['a@b', ['Email incorrect']],
+    ['x@localhost', ['Email incorrect']],
     [' awa@example.fr', ['Email incorrect']],
     ['awa@example.fr', []],
     ['x'.repeat(10_000), ['Email incorrect']],

@@ -261,18 +261,50 @@ test('back while the loading overlay shows leaves it on screen until the call en
   await expect(page.locator('ion-alert', { hasText: 'Succès' })).toBeVisible();
 });
 
-test('a menu choice whose screen cannot be fetched tells of the missing connection', async ({ page }) => {
+test('a menu choice whose screen cannot be fetched tells of the missing connection, and is not made', async ({
+  page,
+}) => {
   await openApp(page);
-  // Without the service worker, the screen's code is not on the device yet.
+  await chooseInMenu(page, 'Contact');
+  await expectScreenTitle(page, 'Contact');
+  // Without the service worker, the code of a screen never opened is not on the device yet.
   await page.context().setOffline(true);
   await chooseInMenu(page, 'A propos');
   await expectScreenTitle(page, 'Notifications');
   await expect(currentScreen(page)).toContainText("vous n'êtes pas connecté en internet");
-  expect(await activeMenuRow(page)).toBe('A propos');
+  // The notice stands above the screen that was there, which the menu still marks.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(page.locator('ion-nav > page-contact')).toHaveCount(1);
+  await expect(page.locator('ion-nav > page-about')).toHaveCount(0);
+  expect(await activeMenuRow(page)).toBe('Contact');
   await page.context().setOffline(false);
-  // The choice was recorded: back goes to the previous choice, then asks before leaving.
+  // The choice was not recorded: back goes to the screen before Contact, then asks before leaving.
+  await pressBack(page);
+  await expectScreenTitle(page, 'Acceuil');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await pressBack(page);
+  await expect(exitAlert(page)).toBeVisible();
+});
+
+test('a menu choice offline whose screen is on the device is made; its own request brings the notice', async ({
+  page,
+}) => {
+  await page.route('**/getCountries.php*', (route) => route.fulfill({ json: { message: 'success', countries: [] } }));
+  await openApp(page);
+  await chooseInMenu(page, 'Vol');
+  await expectScreenTitle(page, 'Vol');
+  await chooseInMenu(page, 'Acceuil');
+  await expectScreenTitle(page, 'Acceuil');
+  await goOffline(page);
+  await chooseInMenu(page, 'Vol');
+  await expectScreenTitle(page, 'Notifications');
+  await expect(page.locator('ion-nav > page-vol')).toHaveCount(1);
+  expect(await activeMenuRow(page)).toBe('Vol');
+  await page.context().setOffline(false);
+  await page.unroute('**/images/pays/**');
+  // History: Home, Vol, Home, Vol.
   await pressBack(page);
   await expectScreenTitle(page, 'Acceuil');
   await pressBack(page);
-  await expect(exitAlert(page)).toBeVisible();
+  await expectScreenTitle(page, 'Vol');
 });

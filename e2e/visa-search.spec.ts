@@ -217,22 +217,55 @@ test.describe('visa search: suggestions', () => {
     await expect(validateButton(page)).toBeEnabled();
   });
 
-  test('every answer replaces the list when it arrives, even after a newer question', async ({ page }) => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let count = 0;
-    await page.route('**/getCountries.php', async (route) => {
-      // The first question is answered last.
-      if (++count === 1) await gate;
-      await route.fulfill({ json: { message: 'success', countries: COUNTRIES } });
+  /** Holds every getCountries.php reply until the test lets it go, one by one, in any order. */
+  async function holdEachList(page: Page) {
+    const held: { release: () => Promise<void> }[] = [];
+    await page.route('**/getCountries.php', (route) => {
+      held.push({
+        release: async () => {
+          await route.fulfill({ json: { message: 'success', countries: COUNTRIES } });
+          // Once the reply is in, the app has a frame or two to show it.
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        },
+      });
     });
+    return held;
+  }
+
+  test('every change asks anew; a later answer to a newer question replaces the list', async ({ page }) => {
     await openVisaSearch(page);
+    const held = await holdEachList(page);
     await countryField(page).fill('s');
-    await expect.poll(() => count).toBe(1);
-    await countryField(page).fill('sé');
-    await expect(suggestions(page)).toHaveText(['Sénégal']);
-    release();
+    await expect.poll(() => held.length).toBe(1);
+    await countryField(page).fill('sén');
+    await expect.poll(() => held.length).toBe(2);
+    await held[0].release();
     await expect(suggestions(page)).toHaveText(['Sénégal', 'Serbie', 'Seychelles', 'Singapour']);
+    await held[1].release();
+    await expect(suggestions(page)).toHaveText(['Sénégal']);
+  });
+
+  test('an answer to an older question than the one the list shows is dropped', async ({ page }) => {
+    await openVisaSearch(page);
+    const held = await holdEachList(page);
+    await countryField(page).fill('s');
+    await expect.poll(() => held.length).toBe(1);
+    await countryField(page).fill('sén');
+    await expect.poll(() => held.length).toBe(2);
+    await held[1].release();
+    await expect(suggestions(page)).toHaveText(['Sénégal']);
+    await held[0].release();
+    await expect(suggestions(page)).toHaveText(['Sénégal']);
+    await expect(countryField(page)).toHaveValue('sén');
+
+    // The emptied field is answered too: the answer to what it held before comes too late.
+    await countryField(page).fill('a');
+    await expect.poll(() => held.length).toBe(3);
+    await countryField(page).fill('');
+    await expect(suggestions(page)).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await held[2].release();
+    await expect(suggestions(page)).toHaveCount(0);
   });
 });
 

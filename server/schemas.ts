@@ -2,16 +2,14 @@
 // forms send: texts as typed, null for a field the form leaves empty, dates as YYYY-MM-DD.
 
 import type { FromSchema } from 'json-schema-to-ts';
+import { EMAIL_PATTERN, isEmailAddress } from './email-address.js';
 
 const filled = { type: 'string', minLength: 1 } as const;
 
-// A plain address, local@domain: the local part in dot-separated atoms, the domain in dot-separated labels.
-// No display name, quoted part, group ("list:a@b") or comment, which a mail library would read otherwise.
-const atom = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
-const label = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-export const PLAIN_EMAIL = `^(?=[^@]{1,64}@)${atom}(?:\\.${atom})*@${label}(?:\\.${label})+$`;
-const plainEmail = new RegExp(PLAIN_EMAIL);
-export const isPlainEmail = (text: string): boolean => text.length <= 254 && plainEmail.test(text);
+export const PLAIN_EMAIL = EMAIL_PATTERN;
+export const isPlainEmail = isEmailAddress;
+// Every address a form sends is one the agency can write to, by the app's own rule.
+const email = { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN } as const;
 const optional = { type: ['string', 'null'] } as const;
 const day = { type: 'string', format: 'date' } as const;
 const tvisa = { enum: ['Affaires', 'Tourisme'] } as const;
@@ -45,9 +43,9 @@ const companyOrder = {
     adresse: filled,
     nomInt: filled,
     telInt: filled,
-    emailInt: filled,
+    emailInt: email,
     tel: filled,
-    email: filled,
+    email,
     nom: filled,
     prenoms: filled,
     destination: filled,
@@ -91,7 +89,7 @@ const privateOrder = {
     nom: filled,
     prenoms: filled,
     tel: filled,
-    email: filled,
+    email,
     destination: filled,
     tvisa,
     traitement,
@@ -130,7 +128,7 @@ export const insuranceRequestSchema = {
     nom: filled,
     prenoms: filled,
     dateNaissance: day,
-    email: filled,
+    email,
     tel: filled,
     adresse: filled,
     provenance: filled,
@@ -146,7 +144,7 @@ export const contactMessageSchema = {
   type: 'object',
   additionalProperties: false,
   required: ['nom', 'telephone', 'email', 'message'],
-  properties: { nom: filled, telephone: filled, email: filled, message: filled },
+  properties: { nom: filled, telephone: filled, email, message: filled },
 } as const;
 
 export const documentRequestSchema = {
@@ -156,8 +154,8 @@ export const documentRequestSchema = {
   properties: {
     cid: { type: ['string', 'number'], minLength: 1, maxLength: 64 },
     name: { type: 'string', minLength: 1, maxLength: 200 },
-    // The address becomes an e-mail recipient: one plain address.
-    email: { type: 'string', maxLength: 254, pattern: PLAIN_EMAIL },
+    // The address becomes an e-mail recipient.
+    email,
   },
 } as const;
 

@@ -107,14 +107,21 @@ export class MyApp implements AfterViewInit {
     this.device.registerBackButton(() => this.goBack());
   }
 
+  /**
+   * The move is made once the screen can be shown: offline, a screen whose code is not on the device
+   * yet leaves the history and the marked row as they were, and the notice shows above the old screen.
+   */
   openPage(entry: MenuEntry): void {
+    void this.closeMenu();
+    // A row chosen from the keyboard may leave the menu open over the new screen: once in, it is closed.
+    void this.screens.setRoot(entry.component, {}, () => this.choose(entry)).then(() => this.closeMenu());
+  }
+
+  private choose(entry: MenuEntry): void {
     const a = this.getActivePage();
     const b = this.getCurrentPageIndex(entry.idx);
     this.pages.update((rows) => rows.map((row, i) => ({ ...row, active: i === b || (i !== a && row.active) })));
     this.navigationList.push(entry.component);
-    void this.closeMenu();
-    // A row chosen from the keyboard may leave the menu open over the new screen: once in, it is closed.
-    void this.screens.setRoot(entry.component).then(() => this.closeMenu());
   }
 
   private async closeMenu(): Promise<void> {
@@ -173,7 +180,12 @@ export class MyApp implements AfterViewInit {
     this.document.defaultView?.setTimeout(() => boot.remove(), 400);
   }
 
+  /** A menu choice still on its way counts before the press: the history then matches the screen. */
   private goBack(): void {
+    void this.screens.settled().then(() => this.walkBack());
+  }
+
+  private walkBack(): void {
     logger.debug('navigation history', [...this.navigationList]);
     if (this.navigationList.length <= 1) {
       void this.confirmExit();

@@ -59,4 +59,27 @@ describe('ScreenStack', () => {
     await stack.push('VisasPage');
     expect(calls).toEqual(['push NotifPage', 'push VisasPage']);
   });
+
+  it('runs what goes with a change just before its screen shows, and never for one that cannot be fetched', async () => {
+    registry.AboutPage = { segment: 'about', load: () => Promise.reject(new Error('offline')) };
+    registry.NotifPage = { segment: 'notif', load: () => Promise.resolve('NotifPage' as never) };
+    registry.VolPage = { segment: 'vol', load: () => Promise.resolve('VolPage' as never) };
+
+    await stack.setRoot('AboutPage', {}, () => calls.push('chose AboutPage'));
+    await stack.setRoot('VolPage', {}, () => calls.push('chose VolPage'));
+    expect(calls).toEqual(['push NotifPage', 'chose VolPage', 'setRoot VolPage']);
+  });
+
+  it('tells when every change asked for so far has ended', async () => {
+    const vol = heldLoad('VolPage');
+    registry.VolPage = { segment: 'vol', load: vol.load };
+    let settled = false;
+    void stack.setRoot('VolPage');
+    void stack.settled().then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(settled).toBe(false);
+    vol.arrive();
+    await stack.settled();
+    expect(calls).toEqual(['setRoot VolPage']);
+  });
 });

@@ -19,9 +19,13 @@ export class ScreenStack {
     this.attachNav(nav);
   }
 
-  /** Replaces every screen of the stack by a new instance of the named one. */
-  setRoot(name: PageName, params: PageParams = {}): Promise<void> {
-    return this.show('setRoot', name, params);
+  /**
+   * Replaces every screen of the stack by a new instance of the named one. `beforeShow` runs only
+   * when the screen can be shown, just before it is: offline, a screen whose code is not on the
+   * device yet is never shown, and the notice of the missing connection comes instead.
+   */
+  setRoot(name: PageName, params: PageParams = {}, beforeShow?: () => void): Promise<void> {
+    return this.show('setRoot', name, params, beforeShow);
   }
 
   /** Shows the named screen above the current one. */
@@ -35,12 +39,18 @@ export class ScreenStack {
     });
   }
 
+  /** Settles once every change of the stack asked for so far has ended. */
+  settled(): Promise<void> {
+    return this.lastChange;
+  }
+
   /** Fetches the screen's code at once, and shows it when the changes asked for before it are done. */
-  private show(how: 'setRoot' | 'push', name: PageName, params: PageParams): Promise<void> {
+  private show(how: 'setRoot' | 'push', name: PageName, params: PageParams, beforeShow?: () => void): Promise<void> {
     const page = this.resolve(name, params);
     return this.inOrder(async (nav) => {
       const found = await page;
       if (!found) return;
+      beforeShow?.();
       logger.debug(how, name);
       await nav[how](found.component, found.params);
     });

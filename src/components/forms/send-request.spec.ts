@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPTY, Observable, defer, of, throwError } from 'rxjs';
+import { EMPTY, Observable, Subject, defer, of, throwError } from 'rxjs';
 import { ServerReply } from '../../models/server-reply';
 import { GlobalDataProvider } from '../../providers/global-data/global-data';
 import { REQUEST_SENT, SEND_FAILED, SendSteps, requestSender } from './send-request';
@@ -62,5 +62,74 @@ describe('requestSender', () => {
     ['the offline empty end', EMPTY, { sent: REQUEST_SENT }, ['overlay', 'call']],
   ])('after %s, tells the user and moves on only on success', (_, call, steps, expected) => {
     expect(send(call, steps)).toEqual(expected);
+  });
+});
+
+describe('requestSender, pressed again while a send is under way', () => {
+  it('ignores the new send until the outcome of the last is on screen', async () => {
+    let presented: () => void = () => undefined;
+    const globalData = {
+      whileLoading: () => (source: Observable<Reply>) => source,
+      showSimpleAlert: () => new Promise<void>((resolve) => (presented = resolve)),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: GlobalDataProvider, useValue: globalData }] });
+    const sender = TestBed.runInInjectionContext(requestSender);
+    const sent: string[] = [];
+    const call = (name: string, reply: Subject<Reply>) =>
+      defer(() => {
+        sent.push(name);
+        return reply;
+      });
+    const steps = { failureLog: 'test not sent', sent: REQUEST_SENT };
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    const first = new Subject<Reply>();
+    sender(call('first', first), steps);
+    sender(call('while waiting', new Subject<Reply>()), steps);
+    first.next({ message: 'success' });
+    first.complete();
+    await settle();
+    sender(call('while the alert opens', new Subject<Reply>()), steps);
+    presented();
+    await settle();
+    sender(call('after the alert', new Subject<Reply>()), steps);
+    expect(sent).toEqual(['first', 'after the alert']);
+  });
+
+  it('waits for what `done` returns, and goes on after a failure', async () => {
+    let pushed: () => void = () => undefined;
+    const globalData = {
+      whileLoading: () => (source: Observable<Reply>) => source,
+      showSimpleAlert: () => Promise.resolve(),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: GlobalDataProvider, useValue: globalData }] });
+    const sender = TestBed.runInInjectionContext(requestSender);
+    const sent: string[] = [];
+    const call = (name: string, reply: Observable<Reply>) =>
+      defer(() => {
+        sent.push(name);
+        return reply;
+      });
+    const steps = {
+      failureLog: 'test not sent',
+      done: () => new Promise<void>((resolve) => (pushed = resolve)),
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    sender(call('search', of<Reply>({ message: 'success' })), steps);
+    await settle();
+    sender(call('while the next screen comes', of<Reply>({ message: 'success' })), steps);
+    pushed();
+    await settle();
+    sender(
+      call(
+        'failing',
+        throwError(() => new Error('down')),
+      ),
+      steps,
+    );
+    await settle();
+    sender(call('after the failure', EMPTY), steps);
+    expect(sent).toEqual(['search', 'failing', 'after the failure']);
   });
 });

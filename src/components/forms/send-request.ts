@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, finalize } from 'rxjs';
 import { logger } from '../../app/logger';
 import { ServerReply, isSuccess } from '../../models/server-reply';
 import { GlobalDataProvider } from '../../providers/global-data/global-data';
@@ -17,8 +17,8 @@ export interface SendSteps<R extends ServerReply> {
   readonly failed?: string;
   /** The "Succès" alert text on a "success" reply; none when `done` moves on by itself. */
   readonly sent?: string;
-  /** Runs on a "success" reply, once its alert is asked for. */
-  readonly done?: (reply: R & { message: 'success' }) => void;
+  /** Runs on a "success" reply, once its alert is asked for; a promise it returns is waited for. */
+  readonly done?: (reply: R & { message: 'success' }) => unknown;
 }
 
 /** Runs `call` under the loading overlay, then tells the user how it went (see requestSender). */
@@ -28,23 +28,33 @@ export type SendRequest = <R extends ServerReply>(call: Observable<R>, steps: Se
  * The one way a screen sends something and tells the user the outcome: the shared overlay while
  * the call runs (closed before any alert), then the `sent` alert and `done` on a "success" reply,
  * the `failed` alert on any other reply or a failure, and nothing at the offline empty end.
+ * A send asked for while the last one is under way is ignored: the overlay opens asynchronously, so
+ * a double press would otherwise get through before it. The send is under way until its outcome is
+ * on screen (the alert presented, what `done` returns settled).
  * Call it where inject() works (a field initialiser) and keep the function it returns.
  */
 export function requestSender(): SendRequest {
   const globalData = inject(GlobalDataProvider);
-  return (call, { failureLog, failed = SEND_FAILED, sent, done }) =>
-    call.pipe(globalData.whileLoading()).subscribe({
+  let busy = false;
+  return (call, { failureLog, failed = SEND_FAILED, sent, done }) => {
+    if (busy) return Subscription.EMPTY;
+    busy = true;
+    const outcome: unknown[] = [];
+    const tell = (title: string, message: string) => outcome.push(globalData.showSimpleAlert(title, message));
+    const release = () => void Promise.allSettled(outcome).then(() => (busy = false));
+    return call.pipe(globalData.whileLoading(), finalize(release)).subscribe({
       next: (reply) => {
         if (!isSuccess(reply)) {
-          void globalData.showSimpleAlert('Erreur', failed);
+          tell('Erreur', failed);
           return;
         }
-        if (sent !== undefined) void globalData.showSimpleAlert('Succès', sent);
-        done?.(reply);
+        if (sent !== undefined) tell('Succès', sent);
+        outcome.push(done?.(reply));
       },
       error: (err: unknown) => {
         logger.debug(failureLog, err);
-        void globalData.showSimpleAlert('Erreur', failed);
+        tell('Erreur', failed);
       },
     });
+  };
 }

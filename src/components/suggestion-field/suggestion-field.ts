@@ -76,6 +76,10 @@ export class SuggestionField<T extends object = object> implements ControlValueA
 
   private value: unknown = null;
   private timer?: ReturnType<typeof setTimeout>;
+  /** Questions asked so far, numbered in order; each answer is matched to its question. */
+  private asked = 0;
+  /** The question the list answers now: an answer to an older one comes too late to show. */
+  private shownQuestion = 0;
   private onChange: (value: unknown) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
@@ -207,16 +211,23 @@ export class SuggestionField<T extends object = object> implements ControlValueA
 
   private ask(): void {
     const keyword = this.text();
+    const question = ++this.asked;
     if (!keyword.trim()) {
+      // The emptied list answers the blank text: a late answer to an earlier text must not refill it.
+      this.shownQuestion = question;
       this.rows.set([]);
       this.close();
       return;
     }
-    // Every answer replaces the list when it arrives, even after a newer question.
+    // Nothing is cancelled: an answer shows when no newer question has been answered yet.
     this.source()
       .getResults(keyword)
       .subscribe({
-        next: (options) => this.show(options, keyword),
+        next: (options) => {
+          if (question < this.shownQuestion) return;
+          this.shownQuestion = question;
+          this.show(options, keyword);
+        },
         error: (err: unknown) => logger.debug('suggestions not loaded', err),
       });
   }

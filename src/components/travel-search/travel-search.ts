@@ -116,12 +116,15 @@ export abstract class TravelSearchPage {
     });
   }
 
-  /** Only the kind is sent: the offers do not depend on what was typed. */
+  /**
+   * Only the kind is sent: the offers do not depend on what was typed. A press is ignored until the
+   * offers screen is in, so that a double press pushes it once.
+   */
   submit(): void {
     const type = this.config.kind;
     this.send(this.app.getAffiliation(type), {
       failureLog: 'offers not loaded',
-      done: (reply) => void this.screens.push('AffiliationPage', { type, affs: reply.affs }),
+      done: (reply) => this.screens.push('AffiliationPage', { type, affs: reply.affs }),
     });
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, i
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { AppValidators } from '../../app/app.validators';
 import { logger } from '../../app/logger';
 import { DateField } from '../../components/date-field/date-field';
 import { Field } from '../../components/field/field';
@@ -54,7 +55,7 @@ export class AssurancePage {
     nom: required(),
     prenoms: required(),
     dateNaissance: required(),
-    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
+    email: new FormControl<string | null>(null, [Validators.required, AppValidators.emailValidator]),
     tel: required(),
     adresse: required(),
     provenance: required(),

@@ -13,7 +13,6 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { finalize } from 'rxjs';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { watchForm } from '../../components/forms/form-state';
@@ -60,7 +59,6 @@ export class CommandVisaPage implements OnInit {
     this.privateChanges();
     return this.shownForm().valid;
   });
-  private sending = false;
 
   constructor() {
     defineRadioGroup();
@@ -81,12 +79,11 @@ export class CommandVisaPage implements OnInit {
   }
 
   protected submit(): void {
-    if (this.sending || !this.shownForm().valid) return;
-    this.sending = true;
-    this.send(this.commandVisa.sendCommandData(this.order()).pipe(finalize(() => (this.sending = false))), {
+    if (!this.shownForm().valid) return;
+    this.send(this.commandVisa.sendCommandData(this.order()), {
       failureLog: 'visa order not sent',
       sent: REQUEST_SENT,
-      done: () => void this.screens.pop(),
+      done: () => this.screens.pop(),
     });
   }
 

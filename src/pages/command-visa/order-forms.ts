@@ -1,4 +1,5 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { AppValidators } from '../../app/app.validators';
 import { FieldMessages } from '../../components/field/field';
 import { CompanyFormValue, MAX_RETURN_DATE, MIN_RETURN_DATE, PrivateFormValue, fixedDestination } from './visa-order';
 
@@ -8,7 +9,7 @@ export type PrivateForm = FormGroup<Controls<PrivateFormValue>>;
 
 const field = (...validators: ValidatorFn[]) => new FormControl<string | null>(null, validators);
 const required = () => field(Validators.required);
-const emailField = () => field(Validators.required, Validators.email);
+const emailField = () => field(Validators.required, AppValidators.emailValidator);
 
 /** The company form, its fields in the order the order body lists them. */
 export function companyForm(): CompanyForm {

@@ -32,7 +32,7 @@ export class ContactPage {
   protected readonly form = new FormGroup({
     nom: new FormControl<string | null>(null, Validators.required),
     telephone: new FormControl<string | null>(null, [Validators.required, AppValidators.phoneNumberValidator]),
-    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
+    email: new FormControl<string | null>(null, [Validators.required, AppValidators.emailValidator]),
     message: new FormControl<string | null>(null, Validators.required),
   });
   protected readonly canSend = formValid(this.form);

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { finalize } from 'rxjs';
+import { AppValidators } from '../../app/app.validators';
 import { ScreenStack } from '../../app/screen-stack';
 import { Field } from '../../components/field/field';
 import { formValid } from '../../components/forms/form-state';
@@ -40,18 +40,16 @@ export class DownloadEmailLinkPage {
   readonly file = input<DocumentRef>();
 
   protected readonly form = new FormGroup({
-    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
+    email: new FormControl<string | null>(null, [Validators.required, AppValidators.emailValidator]),
   });
   private readonly formIsValid = formValid(this.form);
   protected readonly canSend = computed(() => this.formIsValid() && this.file() !== undefined);
-  private sending = false;
 
   submit(): void {
     const file = this.file();
-    if (this.sending || !file || !this.form.valid) return;
-    this.sending = true;
+    if (!file || !this.form.valid) return;
     const request = this.download.requestDownloadFile(documentRequest(file, this.form.controls.email.value));
-    this.send(request.pipe(finalize(() => (this.sending = false))), {
+    this.send(request, {
       failureLog: 'document request not sent',
       failed: SEND_FAILED,
       sent: 'Les documents ont été envoyés sur votre email renseigné.',
@@ -60,7 +58,7 @@ export class DownloadEmailLinkPage {
   }
 
   /** Closes the dialog; the screen below gets nothing back. */
-  reset(): void {
-    void this.screens.dismissModal();
+  reset(): Promise<void> {
+    return this.screens.dismissModal();
   }
 }
