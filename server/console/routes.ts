@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ConsoleSettings } from '../config.js';
 import type { Database } from '../db/database.js';
 import type { Outbox } from '../mailer.js';
+import { isBusy, whileBusy } from '../db/busy.js';
 import { checkLogin } from './accounts.js';
 import { toCsv } from './csv.js';
 import { isKind, isState, KIND_LABEL, visibleLine, type Kind } from './fields.js';
@@ -26,6 +27,8 @@ export interface ConsoleOptions {
   db: Database;
   outbox: Outbox;
   settings: ConsoleSettings;
+  /** How long a write waits for another process's lock before the page answers 503 (the server's DB_BUSY_WAIT_MS). */
+  busyWaitMs?: number;
 }
 
 type Fields = Record<string, unknown>;
@@ -69,6 +72,8 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
   const store = new ConsoleStore(db);
   const sessions = new Sessions(db, Date.now);
   const throttle = new Throttle(db, Date.now);
+  // Writes wait for another process's lock without blocking the event loop, as the app's posts do.
+  const write = <T>(attempt: () => T): Promise<T> => whileBusy(attempt, { maxWaitMs: options.busyWaitMs ?? 5000 });
 
   await app.register(async (scope) => {
     await scope.register(cookie);
@@ -94,6 +99,13 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
     });
 
     scope.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
+      if (isBusy(error)) {
+        return reply
+          .code(503)
+          .header('retry-after', '5')
+          .type(HTML)
+          .send(refusedPage(null, 'Le serveur est occupé : réessayez dans un instant.'));
+      }
       const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
       if (status === 500) request.log.error({ err: error }, 'console request failed');
       return reply
@@ -110,7 +122,7 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
     /** Lets through only a live session; POSTs also need the session's CSRF token. The app's X-App-Id counts for nothing. */
     async function guard(request: FastifyRequest, reply: FastifyReply): Promise<void> {
       const { name } = sessionCookie(https(request));
-      const session = sessions.find(request.cookies[name]);
+      const session = await write(() => sessions.find(request.cookies[name]));
       if (!session) {
         if (request.method === 'GET' || request.method === 'HEAD') {
           const presented = request.cookies[name] !== undefined;
@@ -158,7 +170,8 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
     }
 
     scope.get(LOGIN, async (request, reply) => {
-      if (sessions.find(request.cookies[sessionCookie(https(request)).name])) return reply.redirect('/agence/', 303);
+      if (await write(() => sessions.find(request.cookies[sessionCookie(https(request)).name])))
+        return reply.redirect('/agence/', 303);
       const query = request.query as Fields;
       const message =
         field(query, 'expiree') !== undefined
@@ -189,7 +202,9 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       ];
       const wait = throttle.wait(keys);
       if (wait > 0) {
-        store.audit(shownName || '—', 'connexion refusée (trop de tentatives)', null, null, request.ip);
+        await write(() =>
+          store.audit(shownName || '—', 'connexion refusée (trop de tentatives)', null, null, request.ip),
+        );
         const seconds = Math.ceil(wait / 1000);
         return showLogin(
           request,
@@ -201,27 +216,31 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       }
       const account = name && password ? await checkLogin(db, name, password) : null;
       if (!account) {
-        throttle.fail(keys.map((k) => k.key));
-        store.audit(shownName || '—', 'échec de connexion', null, null, request.ip);
+        await write(() => throttle.fail(keys.map((k) => k.key)));
+        await write(() => store.audit(shownName || '—', 'échec de connexion', null, null, request.ip));
         return showLogin(request, reply, 401, { kind: 'error', text: 'Identifiant ou mot de passe incorrect.' }, name);
       }
-      for (const { key } of keys) throttle.clear(key);
+      for (const { key } of keys) await write(() => throttle.clear(key));
       // A new session at each login: whatever token the browser held before is dropped.
       const cookieSpec = sessionCookie(https(request));
-      const old = sessions.find(request.cookies[cookieSpec.name]);
-      if (old) sessions.end(old);
-      reply.setCookie(cookieSpec.name, sessions.create(account.id), cookieOptions(request, cookieSpec.path));
+      const old = await write(() => sessions.find(request.cookies[cookieSpec.name]));
+      if (old) await write(() => sessions.end(old));
+      reply.setCookie(
+        cookieSpec.name,
+        await write(() => sessions.create(account.id)),
+        cookieOptions(request, cookieSpec.path),
+      );
       reply.clearCookie(login.name, cookieOptions(request, login.path));
-      store.audit(account.name, 'connexion', null, null, request.ip);
+      await write(() => store.audit(account.name, 'connexion', null, null, request.ip));
       return reply.redirect('/agence/', 303);
     });
 
     scope.post('/agence/deconnexion', staffOnly, async (request, reply) => {
       const session = staffOf(request);
-      sessions.end(session);
+      await write(() => sessions.end(session));
       const cookieSpec = sessionCookie(https(request));
       reply.clearCookie(cookieSpec.name, cookieOptions(request, cookieSpec.path));
-      store.audit(session.name, 'déconnexion', null, null, request.ip);
+      await write(() => store.audit(session.name, 'déconnexion', null, null, request.ip));
       return reply.redirect(`${LOGIN}?fin=1`, 303);
     });
 
@@ -262,7 +281,7 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
           .type(HTML)
           .send(refusedPage(viewerOf(session), 'État inconnu.'));
       }
-      if (!store.setState(wanted.kind, wanted.id, state, session.name, request.ip)) {
+      if (!(await write(() => store.setState(wanted.kind, wanted.id, state, session.name, request.ip)))) {
         return reply
           .code(404)
           .type(HTML)
@@ -288,13 +307,13 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
           .code(404)
           .type(HTML)
           .send(notFoundPage(viewerOf(session)));
-      if (!outbox.resend(id)) {
+      if (!(await write(() => outbox.resend(id)))) {
         return reply
           .code(409)
           .type(HTML)
           .send(refusedPage(viewerOf(session), "Ce mail n'est pas en échec."));
       }
-      store.audit(session.name, 'renvoi', `mail ${id}`, visibleLine(mail.to_address), request.ip);
+      await write(() => store.audit(session.name, 'renvoi', `mail ${id}`, visibleLine(mail.to_address), request.ip));
       return reply.redirect(`/agence/envois?renvoye=${id}`, 303);
     });
 
@@ -310,7 +329,7 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       ]
         .filter(Boolean)
         .join(', ');
-      store.audit(session.name, 'export', null, described, request.ip);
+      await write(() => store.audit(session.name, 'export', null, described, request.ip));
       const stamp = new Date().toISOString().slice(0, 16).replace(/[-:]/g, '').replace('T', '-');
       return reply
         .type('text/csv; charset=utf-8')

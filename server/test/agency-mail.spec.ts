@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
 import { loadServerConfig } from '../config.js';
 import { agencyMail } from '../console/notify.js';
-import { contactMessage, companyOrder, insuranceRequest, privateOrder } from './bodies.js';
+import { contactMessage, companyOrder, formRequest, insuranceRequest, privateOrder } from './bodies.js';
 import { fakeTransport, postTo, query, smtpSink, tempDir, testConfig, waitFor } from './helpers.js';
 
 const AGENCY = 'agence@orvanel.test';
@@ -163,7 +163,7 @@ describe('what a customer typed in the mail', () => {
   const evil = {
     ...contactMessage,
     nom: 'Eve\r\nBcc: victim@example.org\r\nX-Injected: 1',
-    email: 'eve@example.org\r\nCc: other@example.org',
+    email: 'eve@example.org',
     message: 'Ligne 1\r\n\r\n.\r\nMAIL FROM:<x@y>\r\nsuite \u202Eeludom',
   };
 
@@ -172,16 +172,20 @@ describe('what a customer typed in the mail', () => {
     const transport = nodemailer.createTransport({ url: `smtp://127.0.0.1:${sink.port}` });
     const { app, path } = await agencyServer({ transport });
     try {
+      // An address with a line break in it never gets past the body's check, so it cannot reach a header.
+      const crlf = await postTo(app, 'contact.php', { ...evil, email: 'eve@example.org\r\nCc: other@example.org' });
+      expect(crlf.statusCode).toBe(400);
       expect((await postTo(app, 'contact.php', evil)).json()).toEqual({ message: 'success' });
       await waitFor(() => mails(path)[0]?.status === 'sent', 'the mail to be sent');
       const [message] = sink.messages();
       expect(message.to).toEqual([AGENCY]);
       const head = message.data.slice(0, message.data.indexOf('\r\n\r\n'));
-      expect(head).not.toMatch(/^(bcc|cc|x-injected|reply-to):/im);
+      expect(head).not.toMatch(/^(bcc|cc|x-injected):/im);
+      expect(head.match(/^reply-to:.*$/gim)).toEqual(['Reply-To: eve@example.org']);
       expect(head).toMatch(/^Subject: /m);
       const row = mails(path)[0];
       expect(row.subject).toBe('Nouveau message — Eve\\nBcc: victim@example.org\\nX-Injected: 1');
-      expect(row.reply_to).toBeNull();
+      expect(row.reply_to).toBe('eve@example.org');
       // The message keeps its lines, as text; the bidi override is shown, not obeyed.
       expect(row.text).toContain('  .\n  MAIL FROM:<x@y>\n  suite \\u202eeludom');
     } finally {
@@ -200,5 +204,21 @@ describe('what a customer typed in the mail', () => {
     expect(mail.subject).not.toMatch(/[\r\n\u2028]/);
     expect(mail.subject).toBe(`Nouvelle commande de visa — Sénégal\\u2028Bcc: a@b.c — ${'x'.repeat(79)}… Awa`);
     expect(mail.text).toContain(`Nom du voyageur : ${'x'.repeat(500)}`);
+  });
+
+  it("leaves the agency's own mails out of the count of documents mailed to an address", async () => {
+    const path = join(temp.dir, `mail-${files++}.sqlite`);
+    const app = await buildServer({
+      config: { ...testConfig(path, { mailsPerRecipientPerHour: 1 }), agencyNotify: formRequest.email },
+      distDir: null,
+      mailTransport: null,
+    });
+    try {
+      expect((await postTo(app, 'contact.php', contactMessage)).statusCode).toBe(200);
+      expect((await postTo(app, 'sendDownloadFile.php', formRequest)).json()).toEqual({ message: 'success' });
+      expect((await postTo(app, 'sendDownloadFile.php', formRequest)).statusCode).toBe(429);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -168,6 +168,24 @@ describe('logging in', () => {
   });
 });
 
+describe('another process holding the write lock', () => {
+  it('makes a login wait for the lock instead of failing', async () => {
+    const other = new BetterSqlite3(dbPath);
+    other.exec('BEGIN IMMEDIATE');
+    const released = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        other.exec('COMMIT');
+        other.close();
+        resolve();
+      }, 300),
+    );
+    const { res, cookie } = await login('chloe');
+    await released;
+    expect(res.statusCode).toBe(303);
+    expect((await get('/agence/', cookie)).statusCode).toBe(200);
+  });
+});
+
 describe('the session', () => {
   const age = (cookie: string, column: 'last_seen_at' | 'created_at', ms: number) => {
     const db = new BetterSqlite3(dbPath);
