@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answer, chooseInMenu, currentScreen, openApp, openMenu, screenshots } from './support/app';
-import { openInsurance, openTravelScreen, TRAVEL_SCREENS } from './support/travel';
+import { answer, chooseInMenu, currentScreen, openApp, openMenu, screenshot, screenshots } from './support/app';
+import { openInsurance, openOptions, openTravelScreen, selectField, TRAVEL_SCREENS } from './support/travel';
 import {
   SENEGAL_RECORD,
   countryField,
@@ -178,15 +178,21 @@ test.describe('flight search on small phones', () => {
       expect(await lineCount(label)).toBe(1);
 
       // The errors show once the fields are left empty.
-      const adults = screen.locator('ion-select').first();
-      await adults.focus();
-      await adults.blur();
+      // A list closed without a choice counts as touched.
+      await selectField(screen, 'Adulte').click();
+      await expect(openOptions(page)).toHaveCount(5);
+      await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-popover') != null)).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await expect(
+        screen.locator('.field', { has: page.locator('ion-select[label="Adulte"]') }).locator('.field-error'),
+      ).toHaveText('Ce champ est requis');
       await screen.locator('ion-input input').first().focus();
       await screen.locator('ion-input input').first().blur();
       const errors = screen.locator('.field-error', { hasText: 'Ce champ est requis' });
       await expect(errors.first()).toBeVisible();
       for (const error of await errors.all()) expect(await lineCount(error)).toBe(1);
-      await screenshots(page, `travel-voyage-errors-${width}`);
+      if (width === 390) await screenshots(page, 'travel-voyage-errors');
     });
   }
 });
@@ -241,7 +247,7 @@ test('the side menu shows its ten rows without a scroll at 320 × 640', async ({
   await expect(rows.last()).toBeVisible();
   const bottom = await rows.last().evaluate((el) => el.getBoundingClientRect().bottom);
   expect(bottom).toBeLessThanOrEqual(640);
-  await screenshots(page, 'side-menu-640');
+  await screenshot(page, 'side-menu-320x640');
 });
 
 const MA_COUNTRIES = [
@@ -282,7 +288,7 @@ test.describe('visa search near the top, its suggestions within the screen', () 
         expect(last.y + last.height).toBeLessThanOrEqual(height);
         await expect(card).toBeInViewport();
       }
-      if (width === 320) await screenshots(page, `visa-search-suggestions-${height}`);
+      if (width === 320) await screenshot(page, `visa-search-suggestions-320x${height}`);
     });
   }
 });
@@ -354,7 +360,7 @@ test.describe('prices tab', () => {
         expect(tail.text).toMatch(/\d€$/);
         expect(tail.lines, tail.text ?? '').toBe(1);
       }
-      await screenshots(page, `country-prices-${width}`);
+      if (width === 390) await screenshots(page, 'country-prices-four-digits');
     });
   }
 });
@@ -379,4 +385,21 @@ test('the country carousel loops with two slides: they are shown twice over, as 
       .map((s) => s.alt),
   );
   expect(shown).toEqual([...alts, ...alts]);
+});
+
+test.describe('dark setting: the visa search', () => {
+  test.use({ colorScheme: 'dark' });
+  test('the light picture behind the card is dimmed to the dark background', async ({ page }) => {
+    await answer(page, 'getCountries.php', { message: 'success', countries: MA_COUNTRIES });
+    await openVisaSearch(page);
+    const background = await currentScreen(page)
+      .locator('ion-content')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
+    // A dark veil laid over the picture.
+    const veil = /^linear-gradient\(rgba\((\d+), (\d+), (\d+), (0?\.\d+)\)/.exec(background);
+    expect(veil, background).not.toBeNull();
+    const [red, green, blue, alpha] = (veil ?? []).slice(1).map(Number);
+    expect(Math.max(red, green, blue)).toBeLessThan(40);
+    expect(alpha).toBeGreaterThanOrEqual(0.8);
+  });
 });
