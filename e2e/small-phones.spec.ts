@@ -298,6 +298,7 @@ test.describe('order form', () => {
     test(`at ${width} px: the date beside its label, the delivery places one under the other`, async ({ page }) => {
       const screen = await openOrder(page);
       await atWidth(page, width);
+      await chooseEntity(screen, 'Société');
       await pickDate(screen, RETURN_DATE, '2019-03-05');
       const date = screen.locator('app-date-field').filter({ hasText: RETURN_DATE });
       await date.scrollIntoViewIfNeeded();
@@ -308,11 +309,12 @@ test.describe('order form', () => {
       expect(value.y + value.height).toBeGreaterThan(label.y);
       expect(value.x).toBeGreaterThan(label.x + label.width - 1);
 
-      await chooseEntity(screen, 'Société');
       const places = screen.locator('ion-radio-group[aria-label="Lieu de livraison du passport"] ion-radio');
       await expect(places).toHaveCount(3);
       const lefts = await places.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
       expect(new Set(lefts).size).toBe(1);
+      await places.last().scrollIntoViewIfNeeded();
+      if (width === 390) await screenshots(page, 'command-visa-societe-date-and-places');
     });
   }
 });
