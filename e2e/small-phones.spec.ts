@@ -1,6 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answer, chooseInMenu, currentScreen, openApp, openMenu, screenshot, screenshots } from './support/app';
-import { openInsurance, openOptions, openTravelScreen, selectField, TRAVEL_SCREENS } from './support/travel';
+import {
+  answer,
+  chooseInMenu,
+  currentScreen,
+  fillForm,
+  openApp,
+  openMenu,
+  screenshot,
+  screenshots,
+} from './support/app';
+import { fill, openInsurance, openOptions, openTravelScreen, selectField, TRAVEL_SCREENS } from './support/travel';
 import {
   SENEGAL_RECORD,
   countryField,
@@ -71,12 +80,25 @@ test.describe('touch targets of at least 44 × 44 px', () => {
       'the insurance form (Professionnel, Privé, Envoyer)',
       async (page) => (await openInsurance(page)).locator('ion-content'),
     ],
-    ['the flight search', async (page) => (await openTravelScreen(page, TRAVEL_SCREENS[0])).locator('ion-content')],
     [
-      'the contact form',
+      'the flight search, filled ("CHERCHER")',
+      async (page) => {
+        const screen = await openTravelScreen(page, TRAVEL_SCREENS[0]);
+        for (const field of TRAVEL_SCREENS[0].fields) await fill(screen, field);
+        return screen.locator('ion-content');
+      },
+    ],
+    [
+      'the contact form, filled ("Envoyer")',
       async (page) => {
         await openApp(page);
         await chooseInMenu(page, 'Contact');
+        await fillForm(currentScreen(page), {
+          Nom: 'Awa Diallo',
+          Téléphone: '212.555.0199',
+          'E-mail': 'awa.diallo@example.fr',
+          'Entrer votre méssage': 'Bonjour.',
+        });
         return currentScreen(page).locator('ion-content');
       },
     ],
@@ -90,6 +112,7 @@ test.describe('touch targets of at least 44 × 44 px', () => {
         const controls = screen.locator(CONTROLS);
         await expect(controls.first()).toBeVisible();
         const small: string[] = [];
+        let checked = 0;
         for (const control of await controls.all()) {
           // A disabled button takes no press at all.
           if (
@@ -98,8 +121,10 @@ test.describe('touch targets of at least 44 × 44 px', () => {
           )
             continue;
           await control.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+          checked += 1;
           if (await touchAreaTooSmall(control)) small.push((await control.textContent()) ?? '');
         }
+        expect(checked).toBeGreaterThan(0);
         expect(small).toEqual([]);
       });
     }
