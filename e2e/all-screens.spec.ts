@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answer, currentScreen, expectScreenTitle, screenshots } from './support/app';
+import { answer, chooseInMenu, currentScreen, expectScreenTitle, goOffline, openApp, screenshots } from './support/app';
 import { axeViolations } from './support/axe';
 import { cutOffText, zoomText } from './support/text-zoom';
 import { TRAVEL_SCREENS, fill, openInsurance, openTravelScreen, searchButton } from './support/travel';
 import { COUNTRIES, SENEGAL, TABS, openCountry, openTab, openVisaSearch, pickCountry } from './support/visa';
+import { openOrder } from './support/visa-forms';
 
 const OFFERS = [
   {
@@ -54,7 +55,32 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await openInsurance(page);
     },
   ],
+  [
+    'command-visa',
+    async (page) => {
+      await openOrder(page);
+    },
+  ],
+  [
+    'notif',
+    async (page) => {
+      await openApp(page);
+      await goOffline(page);
+      await chooseInMenu(page, 'Visa');
+      await expectScreenTitle(page, 'Notifications');
+    },
+  ],
 ];
+
+test.describe('light setting of the phone, visa and travel screens', () => {
+  test.use({ colorScheme: 'light' });
+  for (const [name, open] of SCREENS) {
+    test(`${name}: screenshots at both widths`, async ({ page }) => {
+      await open(page);
+      await screenshots(page, `light-${name}`);
+    });
+  }
+});
 
 test.describe('dark setting of the phone, visa and travel screens', () => {
   test.use({ colorScheme: 'dark' });

@@ -281,8 +281,9 @@ test.describe('country screen: the tabs', () => {
     await openCountry(page);
     const content = tabContent(page);
     const slides = content.locator('swiper-container');
-    await expect(slides.locator('swiper-slide img')).toHaveCount(2);
-    await expect(slides.getByRole('img', { name: 'Pirogues sur la Petite Côte' })).toBeAttached();
+    // Two pictures, shown twice over so that the carousel can loop.
+    await expect(slides.locator('swiper-slide img')).toHaveCount(4);
+    await expect(slides.getByRole('img', { name: 'Pirogues sur la Petite Côte' })).toHaveCount(2);
     expect((await slides.boundingBox())?.height).toBeCloseTo(200, 0);
     await expect(content.locator('.highlight').nth(0)).toHaveText(/69€\s*Visa Express\s*\(à partir de\)/);
     await expect(content.locator('.highlight').nth(1)).toHaveText(/48H\s*Délai Garanti\s*\(jours ouvrés\)/);

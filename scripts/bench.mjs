@@ -15,7 +15,7 @@ import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import puppeteer from 'puppeteer-core';
 import { buildApp } from './build.mjs';
 import { findChromium } from './chromium.mjs';
-import { readSettings, root } from './settings.mjs';
+import { DEFAULT_SERVER_PORT, readSettings, root } from './settings.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const FIRST_LAUNCH_KEY = 'CapacitorStorage.first-lunch';
@@ -58,7 +58,7 @@ function readAngularFigures(output) {
 
 // ---------------------------------------------------------------- server
 
-const port = Number(settings.SERVER_PORT ?? 8100);
+const port = Number(settings.SERVER_PORT || DEFAULT_SERVER_PORT);
 const origin = `http://localhost:${port}`;
 const server = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
   cwd: root,

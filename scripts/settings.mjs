@@ -1,5 +1,6 @@
 // Reads the settings shared by the app build and the reference server:
-// the environment first, then a local .env, then (outside release builds) .env.example.
+// the environment first, then a local .env, then (outside release builds) .env.example, and last the
+// development URLs derived from SERVER_PORT.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,19 +34,40 @@ export function parseEnvFile(text) {
   return out;
 }
 
-function readEnvFile(name) {
-  const path = join(root, name);
+export const DEFAULT_SERVER_PORT = 8100;
+
+/** The URLs of a development setup where the reference server on localhost:port answers every call. */
+export function developmentUrls(port) {
+  const origin = `http://localhost:${port}`;
+  return {
+    BASE_SERVER_URL: `${origin}/images/pays/orvanel/`,
+    CURRENCY_CONVERT_URL: `${origin}/api/v6/convert`,
+    TIME_ZONE_API_URL: `${origin}/data/2.5/weather`,
+    APP_ORIGIN: origin,
+  };
+}
+
+function readEnvFile(dir, name) {
+  const path = join(dir, name);
   return existsSync(path) ? parseEnvFile(readFileSync(path, 'utf8')) : {};
 }
 
 /**
- * @param {{ defaults?: boolean, env?: Record<string, string | undefined> }} options
- *   defaults: fall back to the development values of .env.example (never for a release build).
+ * @param {{ defaults?: boolean, env?: Record<string, string | undefined>, dir?: string }} options
+ *   defaults: fall back to the development values of .env.example, and derive the URLs left unset from
+ *   SERVER_PORT (never for a release build). dir: the folder holding .env and .env.example.
  */
-export function readSettings({ defaults = true, env = process.env } = {}) {
-  const merged = { ...(defaults ? readEnvFile('.env.example') : {}), ...readEnvFile('.env') };
+export function readSettings({ defaults = true, env = process.env, dir = root } = {}) {
+  const merged = { ...(defaults ? readEnvFile(dir, '.env.example') : {}), ...readEnvFile(dir, '.env') };
   for (const [key, value] of Object.entries(env)) {
     if (value !== undefined && value !== '') merged[key] = value;
+  }
+  if (defaults) {
+    // One SERVER_PORT moves the whole development setup: the URLs not given follow it.
+    const port = merged.SERVER_PORT || String(DEFAULT_SERVER_PORT);
+    for (const [key, url] of Object.entries(developmentUrls(port))) {
+      if (!merged[key]) merged[key] = url;
+    }
   }
   return merged;
 }

@@ -1,7 +1,23 @@
-import { describe, expect, it } from 'vitest';
-import { checkAppSettings, parseEnvFile, readSettings } from './settings.mjs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { checkAppSettings, parseEnvFile, readSettings, root } from './settings.mjs';
 
-const defaults = readSettings({ defaults: true, env: {} });
+// Each case reads its own folder: the developer's own .env must not change what these tests see.
+const folders: string[] = [];
+function settingsFolder(files: { example?: boolean; env?: string } = {}): string {
+  const dir = mkdtempSync(join(tmpdir(), 'orvanel-settings-'));
+  folders.push(dir);
+  if (files.example ?? true) copyFileSync(join(root, '.env.example'), join(dir, '.env.example'));
+  if (files.env !== undefined) writeFileSync(join(dir, '.env'), files.env);
+  return dir;
+}
+afterAll(() => {
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
+
+const defaults = readSettings({ defaults: true, env: {}, dir: settingsFolder() });
 
 describe('app settings', () => {
   it('the development defaults pass the checks a release build makes', () => {
@@ -10,11 +26,63 @@ describe('app settings', () => {
 
   it('a release build without the development values refuses every missing setting', () => {
     const problems = checkAppSettings(
-      readSettings({ defaults: false, env: { BASE_SERVER_URL: 'https://api.orvanel.fr/images/pays/orvanel/' } }),
+      readSettings({
+        defaults: false,
+        env: { BASE_SERVER_URL: 'https://api.orvanel.fr/images/pays/orvanel/' },
+        dir: settingsFolder(),
+      }),
     );
     expect(problems).toContain('APP_UNIK_ID is missing');
     expect(problems).toContain('TIME_ZONE_API_KEY is missing');
     expect(problems).not.toContain('BASE_SERVER_URL is missing');
+    // A release build derives nothing from SERVER_PORT either.
+    expect(problems).toContain('CURRENCY_CONVERT_URL is missing');
+  });
+
+  it('a .env that gives no setting leaves the development defaults as they are', () => {
+    const dir = settingsFolder({ env: '# nothing here\n' });
+    expect(readSettings({ defaults: true, env: {}, dir })).toEqual(defaults);
+  });
+
+  const ports: [string, { env?: string; vars?: Record<string, string> }, Record<string, string>][] = [
+    [
+      'no port given',
+      {},
+      {
+        BASE_SERVER_URL: 'http://localhost:8100/images/pays/orvanel/',
+        CURRENCY_CONVERT_URL: 'http://localhost:8100/api/v6/convert',
+        TIME_ZONE_API_URL: 'http://localhost:8100/data/2.5/weather',
+        APP_ORIGIN: 'http://localhost:8100',
+      },
+    ],
+    [
+      'SERVER_PORT in .env',
+      { env: 'SERVER_PORT=9300\n' },
+      {
+        BASE_SERVER_URL: 'http://localhost:9300/images/pays/orvanel/',
+        CURRENCY_CONVERT_URL: 'http://localhost:9300/api/v6/convert',
+        TIME_ZONE_API_URL: 'http://localhost:9300/data/2.5/weather',
+        APP_ORIGIN: 'http://localhost:9300',
+      },
+    ],
+    [
+      'SERVER_PORT in the environment, over the one in .env',
+      { env: 'SERVER_PORT=9300\n', vars: { SERVER_PORT: '9400' } },
+      { BASE_SERVER_URL: 'http://localhost:9400/images/pays/orvanel/', APP_ORIGIN: 'http://localhost:9400' },
+    ],
+    [
+      'a URL given keeps its value, the others follow the port',
+      { env: 'SERVER_PORT=9300\nCURRENCY_CONVERT_URL=https://currency.example/api/v6/convert\n' },
+      {
+        CURRENCY_CONVERT_URL: 'https://currency.example/api/v6/convert',
+        TIME_ZONE_API_URL: 'http://localhost:9300/data/2.5/weather',
+      },
+    ],
+  ];
+  it.each(ports)('development URLs, %s', (_, { env, vars = {} }, expected) => {
+    const settings = readSettings({ defaults: true, env: vars, dir: settingsFolder({ env }) });
+    expect(settings).toMatchObject(expected);
+    expect(checkAppSettings(settings)).toEqual([]);
   });
 
   const urls: [string, string, boolean][] = [
@@ -47,7 +115,9 @@ describe('app settings', () => {
   });
 
   it('the environment wins over the files', () => {
-    expect(readSettings({ defaults: true, env: { AGENCY_PHONE: '01 00 00 00 00' } }).AGENCY_PHONE).toBe(
+    const dir = settingsFolder({ env: 'AGENCY_PHONE=01 11 11 11 11\n' });
+    expect(readSettings({ defaults: true, env: {}, dir }).AGENCY_PHONE).toBe('01 11 11 11 11');
+    expect(readSettings({ defaults: true, env: { AGENCY_PHONE: '01 00 00 00 00' }, dir }).AGENCY_PHONE).toBe(
       '01 00 00 00 00',
     );
   });

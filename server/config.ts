@@ -1,6 +1,6 @@
 import { isAbsolute, join } from 'node:path';
 // Plain ESM shared with the app build: one reading of .env and .env.example for both.
-import { readSettings, root } from '../scripts/settings.mjs';
+import { DEFAULT_SERVER_PORT, readSettings, root } from '../scripts/settings.mjs';
 
 export const projectRoot: string = root;
 
@@ -159,7 +159,7 @@ export function loadServerConfig(env: Record<string, string | undefined> = proce
   const base = originOf('BASE_SERVER_URL', required(settings, 'BASE_SERVER_URL'));
   const currency = originOf('CURRENCY_CONVERT_URL', required(settings, 'CURRENCY_CONVERT_URL'));
   const weather = originOf('TIME_ZONE_API_URL', required(settings, 'TIME_ZONE_API_URL'));
-  const port = Number(settings['SERVER_PORT'] ?? '8100');
+  const port = Number(settings['SERVER_PORT'] || DEFAULT_SERVER_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('Setting SERVER_PORT is not a port number');
   const dbPath = settings['DB_PATH'] || 'data/orvanel.sqlite';
   const basePath = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;

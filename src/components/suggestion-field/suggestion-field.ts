@@ -16,6 +16,7 @@ import {
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { logger } from '../../app/logger';
+import { FitInView } from './fit-in-view';
 import { LabelPart, highlightParts } from './highlight';
 import { SuggestionSource } from './suggestion-source';
 
@@ -40,6 +41,7 @@ let nextId = 0;
 @Component({
   selector: 'app-suggestion-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FitInView],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SuggestionField), multi: true }],
   // Ionic's searchbar is used as a plain custom element (see IonValueAccessor).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -37,7 +37,11 @@ import { OrderField } from './order-forms';
       } @else if (f.kind === 'radio') {
         <app-field [messages]="f.messages">
           <p class="choice-caption">{{ f.label }}</p>
-          <ion-radio-group [formControlName]="f.name" [attr.aria-label]="f.label">
+          <ion-radio-group
+            [formControlName]="f.name"
+            [attr.aria-label]="f.label"
+            [class.choice-column]="f.options.length > 2"
+          >
             @for (o of f.options; track o.value) {
               <ion-radio [value]="o.value" label-placement="end" justify="start">{{ o.label }}</ion-radio>
             }

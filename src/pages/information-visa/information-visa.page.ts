@@ -22,6 +22,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Icon } from '../../components/icon/icon';
+import { euroOutline } from '../../components/icon/euro-outline';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -32,7 +33,6 @@ import {
   informationCircleOutline,
   listOutline,
   locationOutline,
-  logoEuro,
   medkitOutline,
 } from 'ionicons/icons';
 import { finalize } from 'rxjs';
@@ -132,6 +132,14 @@ export class InformationVisaPage implements OnInit {
     const offset = this.utcOffset();
     return offset === null ? null : localTimeAt(this.now(), offset);
   });
+  /**
+   * The carousel's slides. The carousel loops, and a loop needs a slide on either side of the one shown:
+   * two slides are shown twice over, as a round of four.
+   */
+  protected readonly carouselSlides = computed(() => {
+    const slides = this.record()?.imgSliders ?? [];
+    return slides.length === 2 ? [...slides, ...slides] : slides;
+  });
   protected readonly orderShown = computed(() => this.tab() === 'Vis' || this.tab() === 'Visa');
   protected readonly flagLink = computed(() => safeExternalUrl(this.record()?.country.drapeauLien));
 
@@ -147,21 +155,20 @@ export class InformationVisaPage implements OnInit {
       'information-circle': informationCircleOutline,
       paper: documentTextOutline,
       medkit: medkitOutline,
-      'logo-euro': logoEuro,
+      'logo-euro': euroOutline,
       location: locationOutline,
       cash: cashOutline,
       list: listOutline,
     });
     effect(() => {
       const el = this.slidesElement()?.nativeElement;
-      const count = this.record()?.imgSliders.length ?? 0;
+      const count = this.carouselSlides().length;
       if (!el || count === 0) return;
       startSlides(el, {
         modules: [Autoplay, Pagination],
         autoplay: { delay: 2000, disableOnInteraction: false },
         pagination: { clickable: true },
         loop: count >= 3,
-        rewind: count < 3,
       });
     });
     const clock = setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS);

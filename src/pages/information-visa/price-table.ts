@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { PriceGroup } from '../../models/country-visa-record';
+import { Amount } from './amount';
 import { priceCells, verbatim } from './prices';
 
 let nextId = 0;
@@ -11,6 +12,7 @@ const euros = (amount: string | null) => (amount === null ? 'â€“' : `${amount}â‚
 @Component({
   selector: 'app-price-table',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [Amount],
   templateUrl: './price-table.html',
   styleUrl: './price-table.scss',
 })
