@@ -27,6 +27,8 @@ const PAYLOADS = [
 test('a stored script in every field of every kind is shown as text, and runs nowhere', async ({ page, request }) => {
   const tag = `xss${Date.now().toString(36)}`;
   const evil = (i: number) => `${tag} ${PAYLOADS[i % PAYLOADS.length]}`;
+  // The server takes only plain addresses; this one still carries what an unescaped page would turn into markup.
+  const evilEmail = `${tag}'&lt{x}@example.fr`;
   const order = {
     adresseSoc: evil(0),
     raisonSociale: evil(1),
@@ -34,9 +36,9 @@ test('a stored script in every field of every kind is shown as text, and runs no
     adresse: evil(2),
     nomInt: evil(3),
     telInt: evil(4),
-    emailInt: evil(5),
+    emailInt: evilEmail,
     tel: evil(6),
-    email: evil(0),
+    email: evilEmail,
     nom: evil(1),
     prenoms: evil(2),
     destination: evil(3),
@@ -49,7 +51,7 @@ test('a stored script in every field of every kind is shown as text, and runs no
     nom: evil(4),
     prenoms: evil(5),
     dateNaissance: '1990-01-01',
-    email: evil(6),
+    email: evilEmail,
     tel: evil(0),
     adresse: evil(1),
     provenance: evil(2),
@@ -59,7 +61,7 @@ test('a stored script in every field of every kind is shown as text, and runs no
     motifSej: 'privé',
     com: evil(4),
   };
-  const message = { nom: evil(5), telephone: evil(6), email: evil(0), message: `${evil(1)}\n${evil(2)}` };
+  const message = { nom: evil(5), telephone: evil(6), email: evilEmail, message: `${evil(1)}\n${evil(2)}` };
   const formRequest = { cid: evil(3).slice(0, 64), name: evil(4).slice(0, 200), email: `${tag}@example.fr` };
   await sendAsApp(request, 'sendCommandData.php', order);
   await sendAsApp(request, 'sendAssuranceData.php', insurance);
@@ -137,18 +139,25 @@ test('the mail about a name carrying headers stays one mail to the agency, its s
   request,
 }) => {
   const tag = `hdr${Date.now().toString(36)}`;
-  await sendAsApp(request, 'contact.php', {
+  const message = {
     nom: `${tag}\r\nBcc: victime@example.org\r\nContent-Type: text/html`,
     telephone: '0600000000',
-    email: `${tag}@example.fr\r\nCc: autre@example.org`,
+    email: `${tag}@example.fr`,
     message: 'Bonjour',
+  };
+  // An address carrying a header is refused before anything is stored.
+  const refused = await request.post('/images/pays/orvanel/contact.php', {
+    headers: { 'x-app-id': 'ORVANEL_APP_DEVELOPMENT' },
+    data: { ...message, email: `${tag}@example.fr\r\nCc: autre@example.org` },
   });
+  expect(refused.status()).toBe(400);
+  await sendAsApp(request, 'contact.php', message);
   const [mail] = readDb<{ to_address: string; reply_to: string | null; subject: string }>(
     'SELECT to_address, reply_to, subject FROM outbox WHERE subject LIKE ?',
     `%${tag}%`,
   );
   expect(mail.to_address).toBe(AGENCY_EMAIL);
-  expect(mail.reply_to).toBeNull();
+  expect(mail.reply_to).toBe(`${tag}@example.fr`);
   expect(mail.subject).toBe(`Nouveau message — ${tag}\\nBcc: victime@example.org\\nContent-Type: text/html`);
   expect(mail.subject).not.toMatch(/[\r\n]/);
 
