@@ -1,3 +1,4 @@
+import { plainNumber } from '../app/decimal';
 import { PartnerOffer, readPartnerOffers } from './partner-offer';
 
 /** An amount in euros as the server writes it: a number or a decimal text; null counts as 0, missing as none. */
@@ -133,8 +134,10 @@ function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A text member; a number is written in full (1e21 without its exponent). */
 function text(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? plainNumber(value) : '';
 }
 
 function records(value: unknown): Json[] {
