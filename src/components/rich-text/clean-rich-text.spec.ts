@@ -1,4 +1,10 @@
-import { RICH_TEXT_MAX_CHARS, RICH_TEXT_MAX_TAGS, boundedRichText, cleanRichText } from './clean-rich-text';
+import {
+  RICH_TEXT_MAX_CHARS,
+  RICH_TEXT_MAX_TAGS,
+  boundedRichText,
+  cleanRichText,
+  hasLongWord,
+} from './clean-rich-text';
 
 describe('cleanRichText', () => {
   const cases: [string, string, string][] = [
@@ -56,14 +62,35 @@ describe('boundedRichText', () => {
     });
   });
 
-  it('cuts before the first tag past the bound', () => {
+  it('drops the markup past the bound on tags, and keeps its text', () => {
     const kept = boundedRichText('<b>'.repeat(100_000) + 'fond');
-    expect(kept).toBe('<b>'.repeat(RICH_TEXT_MAX_TAGS));
+    expect(kept).toBe('<b>'.repeat(RICH_TEXT_MAX_TAGS) + 'fond');
+    const paragraphs = boundedRichText('<p>a &amp; b</p>'.repeat(RICH_TEXT_MAX_TAGS));
+    expect(paragraphs).toBe(
+      '<p>a &amp; b</p>'.repeat(RICH_TEXT_MAX_TAGS / 2) + 'a &amp; b'.repeat(RICH_TEXT_MAX_TAGS / 2),
+    );
+  });
+
+  it('leaves a lone angle bracket of the text alone', () => {
+    const html = '<p>' + '1 < 2 '.repeat(3000) + '</p>';
+    expect(boundedRichText(html)).toBe(html);
   });
 
   it('a deep fragment is read at once', () => {
     // Without the bound this parse alone takes seconds.
     const doc = new DOMParser().parseFromString(cleanRichText('<b>'.repeat(100_000) + 'fond'), 'text/html');
     expect(doc.querySelectorAll('b').length).toBeLessThanOrEqual(RICH_TEXT_MAX_TAGS);
+    expect(doc.body.textContent).toBe('fond');
+  });
+});
+
+describe('hasLongWord', () => {
+  it.each([
+    ['<p>Un visa de tourisme, entrée simple.</p>', false],
+    ['mot '.repeat(10_000), false],
+    ['A'.repeat(100_000), true],
+    [`<p>Voir ${'x'.repeat(200)}</p>`, true],
+  ])('case %#', (html, expected) => {
+    expect(hasLongWord(html)).toBe(expected);
   });
 });

@@ -9,7 +9,7 @@ import {
   input,
 } from '@angular/core';
 import { openExternal } from '../../app/open-external';
-import { cleanElements, cleanRichText } from './clean-rich-text';
+import { cleanElements, cleanRichText, hasLongWord } from './clean-rich-text';
 
 /**
  * An HTML fragment from the agency server, shown formatted. It goes through Angular's sanitizer
@@ -24,7 +24,7 @@ import { cleanElements, cleanRichText } from './clean-rich-text';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The fragment's own elements are styled: they carry no component attribute.
   encapsulation: ViewEncapsulation.None,
-  host: { class: 'rich-text', '(click)': 'follow($event)' },
+  host: { class: 'rich-text', '[class.rich-text-long-words]': 'longWords()', '(click)': 'follow($event)' },
   template: `<div [innerHTML]="shown()"></div>`,
   styles: `
     .rich-text {
@@ -33,8 +33,12 @@ import { cleanElements, cleanRichText } from './clean-rich-text';
       contain: paint;
       isolation: isolate;
       line-height: 1.55;
-      /* Not anywhere: that makes the browser measure every break of a long word, seconds for one of 100,000 letters. */
       overflow-wrap: break-word;
+    }
+    /* A word broken over many lines is shaped again at each break where kerning joins its letters:
+       seconds for one of 100,000 letters. Without kerning every letter is a safe place to break. */
+    .rich-text-long-words {
+      font-kerning: none;
     }
     .rich-text p {
       margin: 0 0 10px;
@@ -61,6 +65,7 @@ export class RichText {
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly shown = computed(() => cleanRichText(this.html()));
+  protected readonly longWords = computed(() => hasLongWord(this.shown()));
 
   constructor() {
     // Checked again once on screen: a hostile fragment can parse into other elements here than in

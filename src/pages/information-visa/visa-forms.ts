@@ -70,11 +70,12 @@ import { VisaFormFile } from '../../models/country-visa-record';
       min-width: 0;
       font-size: 0.9rem;
     }
-    /* break-word with room to shrink, rather than anywhere: that has the browser measure every
-       break of a long name. */
+    /* break-word with room to shrink rather than anywhere, and no kerning: either has the browser
+       measure a very long name again at every break. */
     .file-title {
       min-width: 0;
       overflow-wrap: break-word;
+      font-kerning: none;
     }
     .file-name img {
       flex: none;
