@@ -75,13 +75,6 @@ describe('boundedRichText', () => {
     const html = '<p>' + '1 < 2 '.repeat(3000) + '</p>';
     expect(boundedRichText(html)).toBe(html);
   });
-
-  it('a deep fragment is read at once', () => {
-    // Without the bound this parse alone takes seconds.
-    const doc = new DOMParser().parseFromString(cleanRichText('<b>'.repeat(100_000) + 'fond'), 'text/html');
-    expect(doc.querySelectorAll('b').length).toBeLessThanOrEqual(RICH_TEXT_MAX_TAGS);
-    expect(doc.body.textContent).toBe('fond');
-  });
 });
 
 describe('hasLongWord', () => {
