@@ -135,7 +135,7 @@ test.describe('records that would freeze a screen', () => {
       { imgSliders: many(10_000, () => SENEGAL_RECORD.imgSliders[0]) },
       'Générales',
       'swiper-slide:not(.swiper-slide-duplicate)',
-      50,
+      200,
     ],
   ];
   for (const [name, changes, tab, rows, bound] of LISTS) {
@@ -163,7 +163,7 @@ test.describe('records that would freeze a screen', () => {
     await countryField(page).fill('sén');
     await expect(suggestions(page).first()).toBeVisible();
     const first = await suggestions(page).count();
-    expect(first).toBeLessThanOrEqual(50);
+    expect(first).toBeLessThanOrEqual(200);
     await currentScreen(page).getByRole('status').filter({ hasText: 'suggestions' }).waitFor({ state: 'attached' });
     await expect(currentScreen(page).getByRole('status')).toHaveText(/^\d+ suggestions$/);
     await currentScreen(page)

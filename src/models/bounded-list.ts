@@ -7,7 +7,7 @@ import { logger } from '../app/logger';
  */
 export const LIST_BOUNDS = {
   countries: 2_000,
-  slides: 50,
+  slides: 200,
   files: 200,
   presses: 100,
   formalities: 200,

@@ -18,7 +18,8 @@ import { BackButton } from '../back-button/back-button';
   // The page's flex column must see the header as its own child.
   host: { style: 'display: contents' },
   // One line: a long title takes a smaller type, down to a floor, so that it fits beside the buttons
-  // (some 0.6 em a letter); only a title too long even then is cut, with an ellipsis.
+  // (some 0.6 em a letter); only a title too long even then is cut, with an ellipsis. The fitted size
+  // follows the header's width, not the text size: under large text a title still fits its line.
   styles: `
     .page-title-box {
       display: block;
@@ -30,7 +31,7 @@ import { BackButton } from '../back-button/back-button';
       white-space: nowrap;
       text-overflow: ellipsis;
       line-height: 1.2;
-      font-size: clamp(0.8rem, calc(100cqi / (0.62 * var(--title-letters))), min(1.25rem, 26px));
+      font-size: clamp(9px, calc(100cqi / (0.62 * var(--title-letters))), min(1.25rem, 26px));
     }
   `,
   template: `

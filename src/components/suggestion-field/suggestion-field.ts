@@ -23,7 +23,7 @@ import { SuggestionSource } from './suggestion-source';
 export const SUGGESTION_PAUSE_MS = 250;
 
 /** Rows drawn at first, and added each time the list is scrolled near its end. */
-export const SUGGESTION_PAGE = 50;
+export const SUGGESTION_PAGE = 200;
 
 interface Row<T> {
   readonly option: T;
