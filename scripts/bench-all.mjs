@@ -7,6 +7,7 @@ import { root } from './settings.mjs';
 const BENCHES = [
   ['first screen (size, Lighthouse)', ['scripts/bench.mjs']],
   ['visa screens (suggestions, prices tab, chunks)', ['scripts/bench-visa.mjs']],
+  ['hostile records (each screen within 1 s)', ['scripts/bench-records.mjs']],
   ['memory after use', ['--import', 'tsx', 'scripts/bench-leak.mjs']],
 ];
 

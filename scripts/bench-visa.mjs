@@ -6,48 +6,16 @@
 // Fails when a target is missed. Reuses the build in dist/bench when it is newer than the sources.
 // Functions passed to page.evaluate run in the browser:
 /* global document, window, MutationObserver, requestAnimationFrame */
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { benchBuild, serve } from './bench-app.mjs';
 import { findChromium } from './chromium.mjs';
-import { root } from './settings.mjs';
-import { writeConfig } from './write-config.mjs';
 
 const TARGET_SUGGESTIONS_MS = 300;
 const TARGET_PRICES_MS = 50;
 const RUNS = 15;
-
-// ---------------------------------------------------------------- build
-
-function newestSource(dir) {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestSource(path) : statSync(path).mtimeMs);
-  }
-  return newest;
-}
-
-function browserDir() {
-  const shared = join(root, 'dist/bench/browser');
-  const sources = Math.max(newestSource(join(root, 'src')), statSync(join(root, 'angular.json')).mtimeMs);
-  if (existsSync(join(shared, 'index.html')) && statSync(join(shared, 'index.html')).mtimeMs > sources) return shared;
-  const outputPath = join(root, 'dist/bench-visa');
-  writeConfig({ defaults: true });
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outputPath], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1' },
-  });
-  if (build.status !== 0) {
-    console.error(`${build.stdout}\n${build.stderr}`);
-    process.exit(1);
-  }
-  return join(outputPath, 'browser');
-}
 
 // ---------------------------------------------------------------- sizes
 
@@ -133,18 +101,6 @@ function pricesRecord() {
 }
 
 // ---------------------------------------------------------------- browser
-
-function serve(dir) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -240,7 +196,7 @@ async function measure(origin) {
 
 // ---------------------------------------------------------------- main
 
-const dir = browserDir();
+const dir = benchBuild('dist/bench-visa');
 const sizes = chunkSizes(dir);
 const server = await serve(dir);
 const { port } = server.address();

@@ -71,7 +71,10 @@ export async function scriptCarriers(page: Page): Promise<string[]> {
         // The app's own bundles are the only scripts.
         if (tag === 'script' && !(el as HTMLScriptElement).src.startsWith(location.origin)) found.push('script');
         if (['object', 'embed', 'base', 'template'].includes(tag) && el.closest('body')) found.push(tag);
-        if (tag === 'meta' && el.getAttribute('http-equiv')) found.push('meta[http-equiv]');
+        // The page's own policy, written by the build into the head, is the one meta of that kind allowed.
+        const ownPolicy =
+          !el.closest('body') && el.getAttribute('http-equiv')?.toLowerCase() === 'content-security-policy';
+        if (tag === 'meta' && el.getAttribute('http-equiv') && !ownPolicy) found.push('meta[http-equiv]');
         for (const attr of el.getAttributeNames()) {
           const value = el.getAttribute(attr) ?? '';
           if (attr.startsWith('on') || attr === 'srcdoc') found.push(`${tag}[${attr}]`);

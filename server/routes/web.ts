@@ -4,6 +4,7 @@ import { join, relative, sep } from 'node:path';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { contentSecurityPolicy } from '../../scripts/content-security-policy.mjs';
 
 export interface WebOptions {
   distDir: string | null;
@@ -11,28 +12,6 @@ export interface WebOptions {
   flagsDir: string;
   apiOrigins: string[];
   videoHosts: string[];
-}
-
-/**
- * The policy the built app runs under. Scripts only from this server (the production build inlines none);
- * styles need 'unsafe-inline' because Ionic and Angular insert style elements at run time.
- */
-export function contentSecurityPolicy(apiOrigins: string[], videoHosts: string[]): string {
-  const frames = videoHosts.map((host) => `https://${host}`);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    // The agency server's pictures are absolute URLs on its own origin, which is 'self' unless the app is served elsewhere.
-    `img-src 'self' data: ${apiOrigins[0] ?? ''}`.trim(),
-    `connect-src 'self' ${apiOrigins.join(' ')}`.trim(),
-    `frame-src ${frames.length ? frames.join(' ') : "'none'"}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "frame-ancestors 'none'",
-    // The app posts its forms through the API, never as an HTML form.
-    "form-action 'none'",
-  ].join('; ');
 }
 
 /**

@@ -19,6 +19,10 @@ describe('safeExternalUrl', () => {
     [undefined, null],
     [42, null],
     [{ href: 'https://example.com' }, null],
+    ['https://www.youtube.com@evil.example/watch', null],
+    ['https://user:secret@example.com/', null],
+    ['http://:secret@example.com/', null],
+    ['https://a%40b@example.com/', null],
   ];
   it.each(cases)('%j gives %j', (address, expected) => {
     expect(safeExternalUrl(address)).toBe(expected);

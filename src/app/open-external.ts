@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { logger } from './logger';
 
-/** The address as an absolute http(s) URL, or null for anything else (javascript:, data:, relative...). */
+/**
+ * The address as an absolute http(s) URL, or null for anything else (javascript:, data:, relative...).
+ * An address with a user name or password is refused too: `https://www.youtube.com@evil.example/`
+ * reads as one host and opens another.
+ */
 export function safeExternalUrl(address: unknown): string | null {
   if (typeof address !== 'string') return null;
   let url: URL;
@@ -10,6 +14,7 @@ export function safeExternalUrl(address: unknown): string | null {
   } catch {
     return null;
   }
+  if (url.username || url.password) return null;
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
 }
 

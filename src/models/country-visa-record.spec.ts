@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { LIST_BOUNDS } from './bounded-list';
 import { CountryVisaRecord, readCountryVisaRecord } from './country-visa-record';
 
 const RECORD = {
@@ -168,5 +169,54 @@ describe('readCountryVisaRecord', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('a record longer than any real one', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const many = <T>(count: number, entry: (i: number) => T): T[] => Array.from({ length: count }, (_, i) => entry(i));
+  const row = RECORD.tarifs.trp[0].tarifs[0];
+
+  it('keeps the first entries of each list, up to its bound, and logs the cut', () => {
+    const read = readCountryVisaRecord({
+      ...RECORD,
+      imgSliders: many(10_000, (i) => ({ imgUrl: `/s${i}.jpg`, imgAlt: '' })),
+      files: many(10_000, (i) => ({ name: `f${i}.pdf` })),
+      presses: many(1_000, () => RECORD.presses[0]),
+      formalitesVisa: many(1_000, () => RECORD.formalitesVisa[0]),
+      bonplans: many(10_000, () => RECORD.bonplans[0]),
+    }) as CountryVisaRecord;
+    expect(read.imgSliders).toHaveLength(LIST_BOUNDS.slides);
+    expect(read.imgSliders[0].imgUrl).toBe('/s0.jpg');
+    expect(read.files).toHaveLength(LIST_BOUNDS.files);
+    expect(read.presses).toHaveLength(LIST_BOUNDS.presses);
+    expect(read.formalitesVisa).toHaveLength(LIST_BOUNDS.formalities);
+    expect(read.bonplans).toHaveLength(LIST_BOUNDS.offers);
+    expect(console.warn).toHaveBeenCalledWith('[orvanel]', 'list cut', { what: 'files', length: 10_000, kept: 200 });
+  });
+
+  it('bounds the price rows over both tables together', () => {
+    const group = { typeVisa: 'Tourisme', tarifs: many(LIST_BOUNDS.priceRows - 10, () => row) };
+    const read = readCountryVisaRecord({
+      ...RECORD,
+      tarifs: { trp: [group], trpe: [group, group] },
+    }) as CountryVisaRecord;
+    expect(read.tarifs.trp?.[0].tarifs).toHaveLength(LIST_BOUNDS.priceRows - 10);
+    expect(read.tarifs.trpe.map((g) => g.tarifs.length)).toEqual([10, 0]);
+  });
+
+  it('bounds the price groups of a table', () => {
+    const read = readCountryVisaRecord({
+      ...RECORD,
+      tarifs: { trp: many(1_000, () => ({ typeVisa: 'T', tarifs: [] })), trpe: [] },
+    }) as CountryVisaRecord;
+    expect(read.tarifs.trp).toHaveLength(LIST_BOUNDS.priceGroups);
+  });
+
+  it('writes a number member in full', () => {
+    const read = readCountryVisaRecord({ ...RECORD, country: { ...RECORD.country, visaPrix: 1e21 } });
+    expect(read?.country.visaPrix).toBe('1000000000000000000000');
   });
 });

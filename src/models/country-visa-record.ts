@@ -1,3 +1,5 @@
+import { plainNumber } from '../app/decimal';
+import { LIST_BOUNDS, bounded } from './bounded-list';
 import { PartnerOffer, readPartnerOffers } from './partner-offer';
 
 /** An amount in euros as the server writes it: a number or a decimal text; null counts as 0, missing as none. */
@@ -133,8 +135,10 @@ function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A text member; a number is written in full (1e21 without its exponent). */
 function text(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? plainNumber(value) : '';
 }
 
 function records(value: unknown): Json[] {
@@ -174,10 +178,11 @@ function readVisa(value: unknown): VisaTexts {
   return visa;
 }
 
-function readGroups(value: unknown): PriceGroup[] {
-  return records(value).map((g) => ({
+/** Reads price groups while `budget.rows` lasts: rows past it, over both tables, are cut. */
+function readGroups(value: unknown, budget: { rows: number }): PriceGroup[] {
+  return bounded(records(value), LIST_BOUNDS.priceGroups, 'price groups').map((g) => ({
     typeVisa: text(g['typeVisa']),
-    tarifs: records(g['tarifs']).map((r) => ({
+    tarifs: takeRows(records(g['tarifs']), budget).map((r) => ({
       depot: text(r['depot']),
       entree: text(r['entree']),
       delai: text(r['delai']),
@@ -187,6 +192,12 @@ function readGroups(value: unknown): PriceGroup[] {
       fdht: amount(r['fdht']),
     })),
   }));
+}
+
+function takeRows(rows: Json[], budget: { rows: number }): Json[] {
+  const kept = bounded(rows, budget.rows, 'price rows');
+  budget.rows -= kept.length;
+  return kept;
 }
 
 function readEmbassy(value: unknown): EmbassyInfo | null {
@@ -210,28 +221,41 @@ function readEmbassy(value: unknown): EmbassyInfo | null {
 export function readCountryVisaRecord(value: unknown): CountryVisaRecord | null {
   if (!isRecord(value)) return null;
   const tarifs = isRecord(value['tarifs']) ? value['tarifs'] : {};
+  const budget = { rows: LIST_BOUNDS.priceRows };
   return {
     message: text(value['message']),
     country: readFacts(value['country']),
-    imgSliders: records(value['imgSliders'])
-      .map((s) => ({ imgUrl: text(s['imgUrl']), imgAlt: text(s['imgAlt']) }))
-      .filter((s) => s.imgUrl !== ''),
-    files: records(value['files'])
-      .map((f) => ({ name: text(f['name']) }))
-      .filter((f) => f.name !== ''),
-    presses: records(value['presses'])
-      .map((p) => ({ site: text(p['site']), logoImgUrl: text(p['logoImgUrl']), logoImgAlt: text(p['logoImgAlt']) }))
-      .filter((p) => p.logoImgUrl !== ''),
+    imgSliders: bounded(
+      records(value['imgSliders'])
+        .map((s) => ({ imgUrl: text(s['imgUrl']), imgAlt: text(s['imgAlt']) }))
+        .filter((s) => s.imgUrl !== ''),
+      LIST_BOUNDS.slides,
+      'country slides',
+    ),
+    files: bounded(
+      records(value['files'])
+        .map((f) => ({ name: text(f['name']) }))
+        .filter((f) => f.name !== ''),
+      LIST_BOUNDS.files,
+      'files',
+    ),
+    presses: bounded(
+      records(value['presses'])
+        .map((p) => ({ site: text(p['site']), logoImgUrl: text(p['logoImgUrl']), logoImgAlt: text(p['logoImgAlt']) }))
+        .filter((p) => p.logoImgUrl !== ''),
+      LIST_BOUNDS.presses,
+      'presses',
+    ),
     visa: readVisa(value['visa']),
     formalitesVisa: Array.isArray(value['formalitesVisa'])
-      ? records(value['formalitesVisa']).map((f) => ({
+      ? bounded(records(value['formalitesVisa']), LIST_BOUNDS.formalities, 'formalities').map((f) => ({
           titreParagraphe: text(f['titreParagraphe']),
           descriptionParagraphe: text(f['descriptionParagraphe']),
         }))
       : null,
     tarifs: {
-      trp: Array.isArray(tarifs['trp']) ? readGroups(tarifs['trp']) : null,
-      trpe: readGroups(tarifs['trpe']),
+      trp: Array.isArray(tarifs['trp']) ? readGroups(tarifs['trp'], budget) : null,
+      trpe: readGroups(tarifs['trpe'], budget),
     },
     ambassade: readEmbassy(value['ambassade']),
     bonplans: readPartnerOffers(value['bonplans']),

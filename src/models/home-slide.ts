@@ -1,3 +1,4 @@
+import { LIST_BOUNDS, bounded } from './bounded-list';
 import { ServerReply } from './server-reply';
 
 export interface HomeSlide {
@@ -13,15 +14,18 @@ export interface HomeSlidersReply extends ServerReply {
 /** Keeps the slides that can be shown; a reply of the wrong shape gives none. */
 export function readHomeSlides(value: unknown): HomeSlide[] {
   if (!Array.isArray(value)) return [];
-  return value
-    .filter(
-      (s): s is HomeSlide =>
-        typeof s === 'object' &&
-        s !== null &&
-        typeof (s as HomeSlide).img === 'string' &&
-        (s as HomeSlide).img !== '' &&
-        typeof ((s as HomeSlide).title ?? '') === 'string' &&
-        typeof ((s as HomeSlide).caption ?? '') === 'string',
-    )
-    .map((s) => ({ img: s.img, title: s.title ?? '', caption: s.caption ?? '' }));
+  const slides = value.filter(
+    (s): s is HomeSlide =>
+      typeof s === 'object' &&
+      s !== null &&
+      typeof (s as HomeSlide).img === 'string' &&
+      (s as HomeSlide).img !== '' &&
+      typeof ((s as HomeSlide).title ?? '') === 'string' &&
+      typeof ((s as HomeSlide).caption ?? '') === 'string',
+  );
+  return bounded(slides, LIST_BOUNDS.slides, 'home slides').map((s) => ({
+    img: s.img,
+    title: s.title ?? '',
+    caption: s.caption ?? '',
+  }));
 }

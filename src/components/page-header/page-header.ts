@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -17,8 +17,23 @@ import { BackButton } from '../back-button/back-button';
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, BackButton, IonTitle],
   // The page's flex column must see the header as its own child.
   host: { style: 'display: contents' },
-  // Under large text sizes the title grows less than the content, and wraps rather than being cut short.
-  styles: '.page-title { display: block; white-space: normal; line-height: 1.15; font-size: min(1.25rem, 26px); }',
+  // One line: a long title takes a smaller type, down to a floor, so that it fits beside the buttons
+  // (some 0.6 em a letter); only a title too long even then is cut, with an ellipsis. The fitted size
+  // follows the header's width, not the text size: under large text a title still fits its line.
+  styles: `
+    .page-title-box {
+      display: block;
+      container-type: inline-size;
+    }
+    .page-title {
+      display: block;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      line-height: 1.2;
+      font-size: clamp(9px, calc(100cqi / (0.62 * var(--title-letters))), min(1.25rem, 26px));
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
@@ -32,7 +47,9 @@ import { BackButton } from '../back-button/back-button';
           </ion-buttons>
         }
         <ion-title
-          ><span class="page-title">{{ title() }}</span></ion-title
+          ><span class="page-title-box"
+            ><span class="page-title" [style.--title-letters]="shownTitle().length">{{ shownTitle() }}</span></span
+          ></ion-title
         >
         <ng-content />
       </ion-toolbar>
@@ -43,4 +60,15 @@ export class PageHeader {
   readonly title = input.required<string>();
   readonly back = input(false, { transform: booleanAttribute });
   readonly bare = input(false, { transform: booleanAttribute });
+
+  /** The title bounded: a country name from the server may be of any length. */
+  protected readonly shownTitle = computed(() => boundedTitle(this.title()));
+}
+
+/** Letters a header can show at all; a longer title is cut here (and shown with an ellipsis). */
+export const TITLE_MAX_LETTERS = 60;
+
+export function boundedTitle(title: string): string {
+  const letters = Array.from(title.slice(0, TITLE_MAX_LETTERS * 2));
+  return letters.length > TITLE_MAX_LETTERS ? `${letters.slice(0, TITLE_MAX_LETTERS - 1).join('')}…` : title;
 }

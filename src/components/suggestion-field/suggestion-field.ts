@@ -23,9 +23,15 @@ import { SuggestionSource } from './suggestion-source';
 /** How long the text must stay unchanged before the source is asked. */
 export const SUGGESTION_PAUSE_MS = 250;
 
+/** Rows drawn at first, and added each time the list is scrolled near its end. */
+export const SUGGESTION_PAGE = 200;
+
 interface Row<T> {
   readonly option: T;
   readonly label: string;
+}
+
+interface DrawnRow<T> extends Row<T> {
   readonly parts: LabelPart[];
 }
 
@@ -67,6 +73,14 @@ export class SuggestionField<T extends object = object> implements ControlValueA
   protected readonly listId = `suggestions-${nextId++}`;
   protected readonly text = signal('');
   protected readonly rows = signal<Row<T>[]>([]);
+  /** How many of the rows are drawn: a long list is drawn a page at a time, as it is scrolled. */
+  private readonly drawnCount = signal(SUGGESTION_PAGE);
+  private readonly keyword = signal('');
+  protected readonly drawn = computed<DrawnRow<T>[]>(() =>
+    this.rows()
+      .slice(0, this.drawnCount())
+      .map((row) => ({ ...row, parts: highlightParts(row.label, this.keyword()) })),
+  );
   protected readonly open = signal(false);
   protected readonly active = signal(-1);
   protected readonly disabled = signal(false);
@@ -177,11 +191,13 @@ export class SuggestionField<T extends object = object> implements ControlValueA
         } else {
           this.active.update((i) => (i + 1) % count);
         }
+        this.drawUpTo(this.active());
         return;
       case 'ArrowUp':
         event.preventDefault();
         if (count === 0 || !this.open()) return;
         this.active.update((i) => (i <= 0 ? count - 1 : i - 1));
+        this.drawUpTo(this.active());
         return;
       case 'Enter':
         if (this.open() && this.active() >= 0) {
@@ -234,13 +250,21 @@ export class SuggestionField<T extends object = object> implements ControlValueA
       });
   }
 
+  /** Draws more rows once the list is scrolled within a page's reach of its end. */
+  protected scrolled(event: Event): void {
+    const list = event.target as HTMLElement;
+    if (list.scrollTop + list.clientHeight * 2 >= list.scrollHeight) this.drawUpTo(this.drawnCount());
+  }
+
+  private drawUpTo(index: number): void {
+    if (index < this.drawnCount() || this.drawnCount() >= this.rows().length) return;
+    this.drawnCount.set((Math.floor(index / SUGGESTION_PAGE) + 1) * SUGGESTION_PAGE);
+  }
+
   private show(options: readonly T[], keyword: string): void {
-    this.rows.set(
-      options.map((option) => {
-        const label = this.labelOf(option);
-        return { option, label, parts: highlightParts(label, keyword) };
-      }),
-    );
+    this.keyword.set(keyword);
+    this.drawnCount.set(SUGGESTION_PAGE);
+    this.rows.set(options.map((option) => ({ option, label: this.labelOf(option) })));
     this.active.set(-1);
     this.open.set(options.length > 0);
   }

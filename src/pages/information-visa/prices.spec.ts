@@ -1,5 +1,6 @@
 import { PriceRow } from '../../models/country-visa-record';
-import { priceCells, round, toNumber, verbatim } from './prices';
+import { priceCells, round, toDecimal, toNumber, verbatim } from './prices';
+import { formatDecimal } from '../../app/decimal';
 
 describe('toNumber', () => {
   const cases: [unknown, number][] = [
@@ -90,14 +91,41 @@ describe('priceCells', () => {
     ['a missing amount', row(60, undefined, 15), null, null],
     ['an amount that is no number', row(60, 40, 'gratuit'), null, null],
     ['a missing fee leaves the VAT', row(undefined, 40, 15), '11', null],
+    ['an amount of 1e21', row(1e21, 0, 0), '0', '1000000000000000000000'],
+    ['a price of 1e21', row(0, 1e21, 0), '200000000000000000000', '1200000000000000000000'],
+    ['a fee past the doubles', row('9007199254740993', 0, 0), '0', '9007199254740993'],
+    ['a fee of twenty digits', row('12345678901234567890', 40, 15), '11', '12345678901234567956'],
+    ['an amount as an exponent text', row('1e3', '1.5e1', 0), '3', '1018'],
+    ['a sum that doubles get wrong', row('0.1', '0.2', 0), '0.04', '0.34'],
+    ['an amount too long to read', row('9'.repeat(2000), 0, 0), '0', null],
   ];
   it.each(cases)('%s → TVA %s, TTC %s', (_, r, tva, ttc) => {
     expect(priceCells(r)).toEqual({ tva, ttc });
   });
 });
 
+describe('toDecimal', () => {
+  const cases: [unknown, string | null][] = [
+    [40, '40'],
+    ['  33.33 ', '33.33'],
+    ['', '0'],
+    [null, '0'],
+    [undefined, null],
+    ['abc', null],
+    [true, null],
+    [NaN, null],
+    ['12345678901234567890', '12345678901234567890'],
+  ];
+  it.each(cases)('%j → %j', (value, expected) => {
+    const decimal = toDecimal(value);
+    expect(decimal && formatDecimal(decimal)).toBe(expected);
+  });
+});
+
 describe('verbatim', () => {
   it.each([
+    [1e21, '1000000000000000000000'],
+    ['12345678901234567890', '12345678901234567890'],
     [40, '40'],
     ['2.525', '2.525'],
     [2.5, '2.5'],

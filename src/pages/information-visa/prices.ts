@@ -1,3 +1,14 @@
+import {
+  Decimal,
+  add,
+  decimalOfNumber,
+  formatDecimal,
+  multiply,
+  parseDecimal,
+  plainNumber,
+  roundHalfUp,
+  shiftLeft,
+} from '../../app/decimal';
 import { Amount, PriceRow } from '../../models/country-visa-record';
 
 // A decimal number as the agency writes it: digits with an optional point, sign and exponent.
@@ -33,6 +44,19 @@ export function round(value: unknown, decimals = 2): number {
   return shift(Math.round(shift(x, decimals)), -decimals);
 }
 
+/**
+ * An amount as an exact decimal, by the rules of `toNumber`: a number as its shortest form, a text
+ * read whole (blanks around it ignored, a blank text giving 0), null giving 0; anything else, and a
+ * text that is not a decimal number, gives null.
+ */
+export function toDecimal(value: unknown): Decimal | null {
+  if (typeof value === 'number') return decimalOfNumber(value);
+  if (value === null) return { units: 0n, scale: 0 };
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? { units: 0n, scale: 0 } : parseDecimal(trimmed);
+}
+
 /** The computed cells of a price row: VAT on the two amounts before VAT, and the total. */
 export interface PriceCells {
   /** The VAT, rounded, in its shortest form; null when an amount is not a number. */
@@ -40,20 +64,23 @@ export interface PriceCells {
   ttc: string | null;
 }
 
+/**
+ * The VAT, 20 % of the two amounts before VAT (the fee bears none), and the total with the unrounded
+ * VAT, each rounded to two places, a half going up. Worked on exact decimals: amounts and sums of any
+ * length come out to the last digit.
+ */
 export function priceCells(row: Pick<PriceRow, 'tc' | 'pht' | 'fdht'>): PriceCells {
-  const t = toNumber(row.tc);
-  const p = toNumber(row.pht);
-  const f = toNumber(row.fdht);
-  const vat = ((p + f) * 20) / 100;
-  const total = t + p + f + vat;
-  const shown = (x: number) => {
-    const r = round(x);
-    return Number.isFinite(r) ? String(r) : null;
-  };
+  const t = toDecimal(row.tc);
+  const p = toDecimal(row.pht);
+  const f = toDecimal(row.fdht);
+  const vat = p && f ? shiftLeft(multiply(add(p, f), 20n), 2) : null;
+  const total = t && p && f && vat ? add(add(add(t, p), f), vat) : null;
+  const shown = (x: Decimal | null) => (x ? formatDecimal(roundHalfUp(x, 2)) : null);
   return { tva: shown(vat), ttc: shown(total) };
 }
 
-/** An amount as the record gives it, for the cells that show it unchanged. */
+/** An amount as the record gives it, for the cells that show it unchanged (a number without exponent). */
 export function verbatim(value: Amount): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (value === null || value === undefined) return '';
+  return typeof value === 'number' ? plainNumber(value) : value;
 }

@@ -12,9 +12,16 @@ describe('formatRate', () => {
     ['655.957', '655.96'],
     [0, '0.00'],
     ['abc', null],
-    [null, '0.00'],
     [undefined, null],
     [{}, null],
+    // No rate: the screen says "Taux indisponible", not a rate of 0.
+    [null, null],
+    ['', null],
+    ['  ', null],
+    [1e21, '1000000000000000000000.00'],
+    ['1e21', '1000000000000000000000.00'],
+    [-0.001, '0.00'],
+    ['12345678901234567890.125', '12345678901234567890.13'],
   ];
   it.each(cases)('%j → %s', (rate, expected) => {
     expect(formatRate(rate)).toBe(expected);
@@ -31,6 +38,7 @@ describe('rateOf', () => {
     ['no member', {}, null],
     ['the query in another case', { eur_xof: 655.957 }, null],
     ['a rate that is no number', { EUR_XOF: 'n/a' }, null],
+    ['a null rate', { EUR_XOF: null }, null],
     ['not an object', 'EUR_XOF', null],
     ['a list', [655.957], null],
     ['null', null, null],

@@ -1,4 +1,4 @@
-import { round } from './prices';
+import { decimalOfNumber, formatDecimal, parseDecimal, roundHalfUp } from '../../app/decimal';
 
 export interface KeyValue {
   key: string;
@@ -11,10 +11,14 @@ export function objectKeysValues(object: unknown): KeyValue[] {
   return Object.entries(object).map(([key, value]) => ({ key, value }));
 }
 
-/** A euro rate written with exactly two decimals, an exact tie going up; null when it is not a number. */
+/**
+ * A euro rate written in full with exactly two decimals, an exact tie going up; null when it is not a
+ * number (null, a blank or other text, an object).
+ */
 export function formatRate(rate: unknown): string | null {
-  const rounded = round(rate, 2);
-  return Number.isFinite(rounded) ? rounded.toFixed(2) : null;
+  const exact =
+    typeof rate === 'number' ? decimalOfNumber(rate) : typeof rate === 'string' ? parseDecimal(rate.trim()) : null;
+  return exact ? formatDecimal(roundHalfUp(exact, 2), 2) : null;
 }
 
 /** The rate of a currency reply when its first member is the query itself, else null. */

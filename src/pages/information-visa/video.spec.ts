@@ -1,6 +1,6 @@
 import { allowedVideoUrl } from './video';
 
-const HOSTS = ['www.youtube-nocookie.com', 'player.vimeo.com'];
+const HOSTS = ['www.youtube-nocookie.com', 'www.youtube.com', 'player.vimeo.com', 'videos.example'];
 
 describe('allowedVideoUrl', () => {
   const cases: [unknown, string | null][] = [
@@ -11,6 +11,20 @@ describe('allowedVideoUrl', () => {
     ['https://www.youtube-nocookie.com.evil.example/embed', null],
     ['https://evil.example/www.youtube-nocookie.com', null],
     ['https://youtube-nocookie.com/embed/abc', null],
+    ['https://www.youtube.com/embed/dQw4w9WgXcQ?rel=0', 'https://www.youtube.com/embed/dQw4w9WgXcQ?rel=0'],
+    ['https://www.youtube.com/redirect?q=https://evil.example/', null],
+    ['https://www.youtube.com/embed/../../logout', null],
+    ['https://www.youtube.com/embed/%2e%2e/logout', null],
+    ['https://www.youtube.com/embed/a/b', null],
+    ['https://www.youtube.com/embed/', null],
+    ['https://www.youtube.com/watch?v=abc', null],
+    ['https://www.youtube.com@evil.example/embed/abc', null],
+    ['https://player.vimeo.com/video/76979871', 'https://player.vimeo.com/video/76979871'],
+    ['https://player.vimeo.com/video/../logout', null],
+    ['https://player.vimeo.com/embed/1', null],
+    ['https://www.youtube-nocookie.com/video/1', null],
+    // An allowed host without a known player page frames nothing.
+    ['https://videos.example/embed/abc', null],
     ['https://user@www.youtube-nocookie.com/embed/abc', null],
     ['https://www.youtube-nocookie.com:8443/embed/abc', null],
     ['javascript:alert(1)//www.youtube-nocookie.com', null],

@@ -15,7 +15,7 @@ import { VisaFormFile } from '../../models/country-visa-record';
           <li class="file">
             <span class="file-name">
               <img src="assets/imgs/pdf.png" alt="" width="24" height="24" />
-              {{ file.name }}
+              <span class="file-title">{{ file.name }}</span>
             </span>
             <ion-button
               class="file-action"
@@ -68,8 +68,14 @@ import { VisaFormFile } from '../../models/country-visa-record';
       align-items: center;
       gap: 8px;
       min-width: 0;
-      overflow-wrap: anywhere;
       font-size: 0.9rem;
+    }
+    /* break-word with room to shrink rather than anywhere, and no kerning: either has the browser
+       measure a very long name again at every break. */
+    .file-title {
+      min-width: 0;
+      overflow-wrap: break-word;
+      font-kerning: none;
     }
     .file-name img {
       flex: none;
