@@ -26,9 +26,13 @@ async function expectHeaderAndTabsUsable(page: Page): Promise<void> {
   const header = await screen.locator('ion-header').boundingBox();
   const viewport = page.viewportSize();
   expect(header?.height).toBeLessThanOrEqual(64);
-  const bar = await screen.locator('ion-footer').boundingBox();
-  // Within a pixel: the bar's box ends on a fraction of one.
-  expect((bar?.y ?? Infinity) + (bar?.height ?? 0)).toBeLessThanOrEqual((viewport?.height ?? 0) + 1);
+  // Once the screen has slid into place; within a pixel: the bar's box ends on a fraction of one.
+  await expect
+    .poll(async () => {
+      const bar = await screen.locator('ion-footer').boundingBox();
+      return (bar?.y ?? Infinity) + (bar?.height ?? 0);
+    })
+    .toBeLessThanOrEqual((viewport?.height ?? 0) + 1);
   await openTab(page, 'Tarifs');
   await expectScreenTitle(page, 'Tarifs Visa');
   await openTab(page, 'Générales');

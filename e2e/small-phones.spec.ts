@@ -6,6 +6,7 @@ import {
   fillForm,
   openApp,
   openMenu,
+  screenSettled,
   screenshot,
   screenshots,
 } from './support/app';
@@ -108,6 +109,7 @@ test.describe('touch targets of at least 44 × 44 px', () => {
     for (const width of WIDTHS) {
       test(`${name} at ${width} px`, async ({ page }) => {
         const screen = await open(page);
+        await screenSettled(page);
         await atWidth(page, width);
         const controls = screen.locator(CONTROLS);
         await expect(controls.first()).toBeVisible();

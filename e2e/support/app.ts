@@ -64,6 +64,11 @@ export function currentScreen(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** Waits until the screen on top has slid into place: what is measured during its entrance is where it passes by. */
+export async function screenSettled(page: Page): Promise<void> {
+  await expect.poll(async () => (await currentScreen(page).boundingBox())?.y).toBe(0);
+}
+
 export async function expectScreenTitle(page: Page, title: string): Promise<void> {
   await expect(currentScreen(page).locator('ion-title')).toHaveText(title);
 }
