@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { markEagerCompile } from './compile-hints.mjs';
+import { addFirstSlideScript } from './first-slide.mjs';
 import { precompress } from './precompress.mjs';
 import { nameFirstScreenModules } from './preload-hints.mjs';
 import { root } from './settings.mjs';
@@ -16,7 +17,7 @@ export const distDir = join(root, 'dist/orvanel/browser');
  *   capture: return the build's output (with Angular's size table) instead of printing it.
  */
 export function buildApp({ release = false, env = process.env, outputPath, capture = false } = {}) {
-  writeConfig({ defaults: !release, env });
+  const settings = writeConfig({ defaults: !release, env });
   const args = ['ng', 'build', '--configuration', 'production'];
   if (outputPath) args.push('--output-path', outputPath);
   if (capture) args.push('--verbose');
@@ -38,6 +39,7 @@ export function buildApp({ release = false, env = process.env, outputPath, captu
   const browserDir = outputPath ? join(outputPath, 'browser') : distDir;
   markEagerCompile(browserDir);
   nameFirstScreenModules(browserDir, 'HomePage');
+  addFirstSlideScript(browserDir, settings);
   precompress(browserDir);
   return output;
 }
