@@ -212,6 +212,24 @@ test.describe('home screen', () => {
     });
   }
 
+  test('at a first launch, the presentation opens once the home screen is in', async ({ page }) => {
+    await page.addInitScript(() => {
+      const order: string[] = [];
+      (window as unknown as { order: string[] }).order = order;
+      new MutationObserver(() => {
+        for (const tag of ['page-home', 'ion-modal']) {
+          if (!order.includes(tag) && document.querySelector(tag)) order.push(tag);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, { firstLaunch: true });
+    await expect(page.locator('ion-modal')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { order: string[] }).order)).toEqual([
+      'page-home',
+      'ion-modal',
+    ]);
+  });
+
   test('with no connection at start, no slides request leaves the page, and the notice shows', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (request) => {

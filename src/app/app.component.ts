@@ -71,7 +71,7 @@ export class MyApp implements AfterViewInit {
     const shown = this.screens.setRoot(this.rootPage, { slidesReply: this.askHomeSlides() });
     void shown.finally(() => this.endBootScreen());
     this.initializeApp();
-    this.lunchProcess();
+    this.lunchProcess(shown);
     const win = this.document.defaultView;
     if (win) {
       void afterFirstScreen(this.appRef, shown, win).then(() => {
@@ -144,10 +144,16 @@ export class MyApp implements AfterViewInit {
     return this.pages().findIndex((row) => row.idx === idx);
   }
 
-  lunchProcess(): void {
+  /**
+   * The first-launch flag was read at start; the presentation opens when it is absent, once the home
+   * screen is in and in a task of its own, so that building it never lengthens the home screen's.
+   */
+  lunchProcess(homeShown: Promise<unknown> = Promise.resolve()): void {
     this.firstLaunchShown
       .then(async (shown) => {
         if (shown) return;
+        await homeShown.catch(() => undefined);
+        await new Promise((resolve) => setTimeout(resolve));
         const modal = await this.screens.createModal('PresentationPage', 'Présentation de Orvanel');
         void modal
           .onDidDismiss()
