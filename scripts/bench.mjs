@@ -254,6 +254,21 @@ async function lighthouseOnce({ returning, device = false }) {
   }
 }
 
+/**
+ * Lighthouse's median run (by FCP and TTI). A run may have no time to interactive (no quiet stretch
+ * of five seconds on the main thread): the median is then taken by LCP alone, and the figure says so.
+ */
+function medianRun(runs) {
+  try {
+    return computeMedianRun(runs);
+  } catch {
+    const byLcp = [...runs].sort(
+      (a, b) => a.audits['largest-contentful-paint'].numericValue - b.audits['largest-contentful-paint'].numericValue,
+    );
+    return byLcp[Math.floor(byLcp.length / 2)];
+  }
+}
+
 async function lighthouseMedian(label, options) {
   const runs = [];
   // A run that drew nothing (Lighthouse's page load failed) says nothing of the app: it is run again, twice at most.
@@ -268,7 +283,7 @@ async function lighthouseMedian(label, options) {
   }
   if (runs.length < RUNS)
     throw new Error(`Lighthouse, ${label}: only ${runs.length} of ${RUNS} runs measured the page`);
-  const lhr = computeMedianRun(runs);
+  const lhr = medianRun(runs);
   const file = join(outDir, `lighthouse-${label.replace(/\s+/g, '-')}.json`);
   writeFileSync(file, JSON.stringify(lhr));
   const pick = (r) => ({
@@ -278,7 +293,8 @@ async function lighthouseMedian(label, options) {
     fcpMs: Math.round(r.audits['first-contentful-paint'].numericValue),
     lcpMs: Math.round(r.audits['largest-contentful-paint'].numericValue),
     tbtMs: Math.round(r.audits['total-blocking-time'].numericValue),
-    ttiMs: Math.round(r.audits.interactive?.numericValue ?? NaN),
+    // None when the main thread never had five quiet seconds.
+    ttiMs: r.audits.interactive?.numericValue === undefined ? null : Math.round(r.audits.interactive.numericValue),
     // The main thread's longest tasks (ms), from Lighthouse's own list.
     longTasksMs: (r.audits['long-tasks']?.details?.items ?? []).slice(0, 5).map((t) => Math.round(t.duration)),
     cls: Number(r.audits['cumulative-layout-shift'].numericValue.toFixed(3)),
@@ -358,7 +374,7 @@ function printReport({ angular, download, firstLaunch, returning, deviceFirstLau
       `  ${label.padEnd(20)} ${String(a).padStart(14)} ${String(b).padStart(14)}  ${budget} ${budget ? mark : ''}`,
     );
   }
-  const ratio = (value, starter) => (starter > 0 ? `${(value / starter).toFixed(2)}×` : '–');
+  const ratio = (value, starter) => (value !== null && starter > 0 ? `${(value / starter).toFixed(2)}×` : '–');
   console.log(
     `  LCP against the starter's ${STARTER.simulated.lcpMs} ms: ${ratio(firstLaunch.median.lcpMs, STARTER.simulated.lcpMs)} / ${ratio(returning.median.lcpMs, STARTER.simulated.lcpMs)} (goal ≤ 0.75×)`,
   );
@@ -374,7 +390,7 @@ function printReport({ angular, download, firstLaunch, returning, deviceFirstLau
     [
       'time to interactive (ms)',
       'ttiMs',
-      (v) => v <= STARTER.device.ttiMs * BUDGETS.deviceTtiStarterRatio,
+      (v) => v !== null && v <= STARTER.device.ttiMs * BUDGETS.deviceTtiStarterRatio,
       `≤ ${BUDGETS.deviceTtiStarterRatio}× starter's ${STARTER.device.ttiMs}`,
     ],
     ['FCP (ms)', 'fcpMs', () => true, ''],

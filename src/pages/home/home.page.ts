@@ -77,6 +77,8 @@ export class HomePage implements OnInit {
     const count = this.sliders().length;
     return {
       modules: [Pagination],
+      // The slides are given once, before the start: no need to watch them, which loop mode's moves set off.
+      observer: false,
       pagination: { clickable: true },
       // Loop mode needs a few slides to clone; with fewer, rewinding gives the same journey.
       loop: count >= 3,
