@@ -14,7 +14,7 @@ import { isSuccess } from '../models/server-reply';
 export function askSlides(win: Window, baseUrl: string, appId: string): EarlySlides | undefined {
   if (!win.navigator.onLine) return undefined;
   const reply = win
-    .fetch(`${baseUrl}getHomeSliders.php`, { headers: { 'X-App-Id': appId, Accept: 'application/json' } })
+    .fetch(`${baseUrl}getHomeSliders.php`, { headers: { 'X-App-Id': appId } })
     .then(async (res): Promise<HomeSlidersReply | null> => {
       if (!res.ok) throw new Error(`getHomeSliders.php: ${res.status}`);
       const text = await res.text();
@@ -34,8 +34,6 @@ export function paintFirstSlide(doc: Document, reply: HomeSlidersReply | null): 
   const { picture, img } = pictureElement(doc, first.img, COLUMN_WIDTHS, COLUMN_SIZES);
   img.alt = '';
   img.fetchPriority = 'high';
-  img.width = 800;
-  img.height = 450;
   // Variants missing (a server without them): the picture as named, as the home screen falls back to.
   img.addEventListener(
     'error',
