@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   SLIDES,
   answer,
@@ -6,10 +6,22 @@ import {
   currentScreen,
   expectScreenTitle,
   goOffline,
+  holdReply,
   openApp,
   replyHandled,
   screenshots,
 } from './support/app';
+
+/** Holds the framework's start-up code back until the returned function is called. */
+async function holdStartUpCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 test.describe('home screen', () => {
   test('shows the welcome, the slides that move on by themselves, and the three services', async ({ page }) => {
@@ -121,6 +133,117 @@ test.describe('home screen', () => {
     // The early fetch and the screen's own picture agree on the file: one download.
     expect(fetched).toHaveLength(1);
     expect(fetched[0]).toMatch(/accueil-assurance-800w\.avif$/);
+  });
+
+  test('the first slide is painted by the page before the framework starts, where the home screen draws it', async ({
+    page,
+  }) => {
+    const asked: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('getHomeSliders.php')) asked.push(request);
+    });
+    // The framework's start-up code is held back: what shows meanwhile is the page's own doing.
+    const release = await holdStartUpCode(page);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
+    await answer(page, 'getHomeSliders.php', { message: 'success', sliders: SLIDES });
+    // The page's load event waits for the held code: the test goes on once the page has come.
+    await page.goto('/', { waitUntil: 'commit' });
+    const early = page.locator('.boot-screen .boot-slide-picture img');
+    await expect(early).toHaveJSProperty('complete', true);
+    expect(await early.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await early.getAttribute('fetchpriority')).toBe('high');
+    expect(await early.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\/assets\/imgs\/visa-800w\.avif$/);
+    const painted = await early.boundingBox();
+    await screenshots(page, 'home-start-screen');
+    expect(asked).toHaveLength(1);
+    expect(asked[0].headers()['x-app-id']).toBe('ORVANEL_APP_DEVELOPMENT');
+
+    release();
+    await expect(page.getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeVisible();
+    const shown = currentScreen(page)
+      .locator('swiper-slide.swiper-slide-active')
+      .getByRole('img', { name: 'Visa express' });
+    await expect(shown).toHaveJSProperty('complete', true);
+    const drawn = await shown.boundingBox();
+    // Same place, same size: the hand-over moves nothing.
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs((drawn?.[key] ?? NaN) - (painted?.[key] ?? NaN)), key).toBeLessThanOrEqual(1);
+    }
+    await expect(page.locator('.boot-screen')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    // The shell handed the page's reply to the home screen: one request in all.
+    expect(asked).toHaveLength(1);
+  });
+
+  for (const width of [390, 320]) {
+    test(`at ${width} px the start screen's slide box is the home screen's, before and after the slides come`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const long = { ...SLIDES[0], title: 'Votre visa express sans vous déplacer' };
+      const reply = await holdReply(page, 'getHomeSliders.php', {
+        message: 'success',
+        sliders: [long, SLIDES[1], SLIDES[2]],
+      });
+      const release = await holdStartUpCode(page);
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('.boot-screen .boot-slide')).toBeVisible();
+      const boot = await page.locator('.boot-screen .boot-slide').boundingBox();
+      release();
+      const waiting = currentScreen(page).locator('.slides-waiting');
+      await expect(waiting).toBeVisible();
+      const kept = await waiting.boundingBox();
+      reply.release();
+      const slides = currentScreen(page).locator('swiper-container');
+      await expect(slides).toBeVisible();
+      const filled = await slides.boundingBox();
+      for (const key of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs((kept?.[key] ?? NaN) - (boot?.[key] ?? NaN)), `start screen ${key}`).toBeLessThanOrEqual(1);
+        expect(Math.abs((filled?.[key] ?? NaN) - (kept?.[key] ?? NaN)), `slides ${key}`).toBeLessThanOrEqual(1);
+      }
+      // The long title wraps rather than being cut with an ellipsis.
+      const title = slides.locator('swiper-slide h2', { hasText: 'sans vous déplacer' });
+      const lines = await title.evaluate((h) =>
+        Math.round(h.getBoundingClientRect().height / parseFloat(getComputedStyle(h).lineHeight)),
+      );
+      expect(lines).toBe(2);
+      expect(await title.evaluate((h) => h.scrollHeight <= h.clientHeight)).toBe(true);
+    });
+  }
+
+  test('at a first launch, the presentation opens once the home screen is in', async ({ page }) => {
+    await page.addInitScript(() => {
+      const order: string[] = [];
+      (window as unknown as { order: string[] }).order = order;
+      new MutationObserver(() => {
+        for (const tag of ['page-home', 'ion-modal']) {
+          if (!order.includes(tag) && document.querySelector(tag)) order.push(tag);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, { firstLaunch: true });
+    await expect(page.locator('ion-modal')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { order: string[] }).order)).toEqual([
+      'page-home',
+      'ion-modal',
+    ]);
+  });
+
+  test('with no connection at start, no slides request leaves the page, and the notice shows', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('getHomeSliders.php')) asked.push(request.url());
+    });
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.first-lunch', 'true');
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    });
+    await page.goto('/');
+    await expectScreenTitle(page, 'Notifications');
+    await expect(currentScreen(page).getByRole('heading', { name: /pas connecté en internet/ })).toBeVisible();
+    await expect(page.locator('ion-nav > page-home swiper-container')).toHaveCount(0);
+    expect(asked).toEqual([]);
   });
 
   test("the home screen's code is asked for all at once, each file once", async ({ page }) => {

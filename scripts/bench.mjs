@@ -4,7 +4,11 @@
 //  3. the first download: every module index.html loads and their static imports, raw, gzip -9, brotli,
 //     and what the server actually sends;
 //  4. Lighthouse (mobile, simulated throttling), median of 3, for a first launch and for a returning user;
-//  5. prints a table, writes dist/bench/report.json, and fails when a budget is missed.
+//  5. the same with the files on the device: devtools throttling, CPU 4×, no network throttling;
+//  6. the home carousel's main-thread work per slide change at 4× CPU (bench-carousel.mjs);
+//  7. prints a table, writes dist/bench/report.json, and fails when a budget is missed.
+// The figures of the framework's own starter (Ionic's Angular side-menu starter, measured beside the
+// app on one machine) are given as constants: ratios to them travel better than absolute times.
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -13,6 +17,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import puppeteer from 'puppeteer-core';
+import { carouselCost } from './bench-carousel.mjs';
 import { buildApp } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { DEFAULT_SERVER_PORT, readSettings, root } from './settings.mjs';
@@ -31,6 +36,30 @@ const BUDGETS = {
   cls: 0.02,
   tbtMs: 100,
   firstLaunchKib: 300,
+  // Files on the device (devtools throttling, CPU 4×, no network throttling).
+  deviceTbtMs: 150,
+  deviceTtiStarterRatio: 1.3,
+  deviceLcpStarterRatio: 1,
+  carouselMsPerChange: 50,
+};
+
+/** The starter's figures in the same harness (medians), for the ratios. */
+const STARTER = {
+  simulated: { performance: 90, lcpMs: 2864, tbtMs: 26 },
+  device: { lcpMs: 1410, tbtMs: 0, ttiMs: 1410 },
+};
+
+/** Lighthouse's throttling for the files on the device: the CPU slowed down, the network as it is. */
+const DEVICE_THROTTLING = {
+  throttlingMethod: 'devtools',
+  throttling: {
+    cpuSlowdownMultiplier: 4,
+    rttMs: 0,
+    throughputKbps: 0,
+    requestLatencyMs: 0,
+    downloadThroughputKbps: 0,
+    uploadThroughputKbps: 0,
+  },
 };
 
 // ---------------------------------------------------------------- build
@@ -76,7 +105,23 @@ try {
   const download = await firstDownload();
   const firstLaunch = await lighthouseMedian('first launch', { returning: false });
   const returning = await lighthouseMedian('returning user', { returning: true });
-  const report = { date: new Date().toISOString(), origin, angular, download, firstLaunch, returning, BUDGETS };
+  const deviceFirstLaunch = await lighthouseMedian('device first launch', { returning: false, device: true });
+  const deviceReturning = await lighthouseMedian('device returning user', { returning: true, device: true });
+  process.stdout.write('Carousel, ten autoplay steps at 4× CPU…\n');
+  const carousel = await carouselCost(origin);
+  const report = {
+    date: new Date().toISOString(),
+    origin,
+    angular,
+    download,
+    firstLaunch,
+    returning,
+    deviceFirstLaunch,
+    deviceReturning,
+    carousel,
+    BUDGETS,
+    STARTER,
+  };
   writeFileSync(join(outDir, 'report.json'), `${JSON.stringify(report, null, 2)}\n`);
   const ok = printReport(report);
   console.log(`\nReport: ${join(outDir, 'report.json').slice(root.length + 1)}`);
@@ -176,7 +221,7 @@ async function firstDownload() {
 
 // ---------------------------------------------------------------- Lighthouse
 
-async function lighthouseOnce({ returning }) {
+async function lighthouseOnce({ returning, device = false }) {
   // A new browser, hence a new profile, for every run.
   const browser = await puppeteer.launch({
     executablePath: findChromium(),
@@ -199,13 +244,28 @@ async function lighthouseOnce({ returning }) {
     const result = await lighthouse(
       `${origin}/`,
       { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] },
-      undefined,
+      device ? { extends: 'lighthouse:default', settings: DEVICE_THROTTLING } : undefined,
       page,
     );
     if (!result) throw new Error('Lighthouse gave no result');
     return result.lhr;
   } finally {
     await browser.close();
+  }
+}
+
+/**
+ * Lighthouse's median run (by FCP and TTI). A run may have no time to interactive (no quiet stretch
+ * of five seconds on the main thread): the median is then taken by LCP alone, and the figure says so.
+ */
+function medianRun(runs) {
+  try {
+    return computeMedianRun(runs);
+  } catch {
+    const byLcp = [...runs].sort(
+      (a, b) => a.audits['largest-contentful-paint'].numericValue - b.audits['largest-contentful-paint'].numericValue,
+    );
+    return byLcp[Math.floor(byLcp.length / 2)];
   }
 }
 
@@ -223,7 +283,7 @@ async function lighthouseMedian(label, options) {
   }
   if (runs.length < RUNS)
     throw new Error(`Lighthouse, ${label}: only ${runs.length} of ${RUNS} runs measured the page`);
-  const lhr = computeMedianRun(runs);
+  const lhr = medianRun(runs);
   const file = join(outDir, `lighthouse-${label.replace(/\s+/g, '-')}.json`);
   writeFileSync(file, JSON.stringify(lhr));
   const pick = (r) => ({
@@ -233,6 +293,10 @@ async function lighthouseMedian(label, options) {
     fcpMs: Math.round(r.audits['first-contentful-paint'].numericValue),
     lcpMs: Math.round(r.audits['largest-contentful-paint'].numericValue),
     tbtMs: Math.round(r.audits['total-blocking-time'].numericValue),
+    // None when the main thread never had five quiet seconds.
+    ttiMs: r.audits.interactive?.numericValue === undefined ? null : Math.round(r.audits.interactive.numericValue),
+    // The main thread's longest tasks (ms), from Lighthouse's own list.
+    longTasksMs: (r.audits['long-tasks']?.details?.items ?? []).slice(0, 5).map((t) => Math.round(t.duration)),
     cls: Number(r.audits['cumulative-layout-shift'].numericValue.toFixed(3)),
     bytesKib: Math.round(r.audits['total-byte-weight'].numericValue / 1024),
     // How fast this machine ran the page: simulated timings scale with it, so a busy machine reads slower.
@@ -249,7 +313,7 @@ async function lighthouseMedian(label, options) {
 
 // ---------------------------------------------------------------- report
 
-function printReport({ angular, download, firstLaunch, returning }) {
+function printReport({ angular, download, firstLaunch, returning, deviceFirstLaunch, deviceReturning, carousel }) {
   const kb = (bytes) => (bytes / 1000).toFixed(1);
   let ok = true;
   const check = (pass) => {
@@ -310,9 +374,60 @@ function printReport({ angular, download, firstLaunch, returning }) {
       `  ${label.padEnd(20)} ${String(a).padStart(14)} ${String(b).padStart(14)}  ${budget} ${budget ? mark : ''}`,
     );
   }
+  const ratio = (value, starter) => (value !== null && starter > 0 ? `${(value / starter).toFixed(2)}×` : '–');
+  console.log(
+    `  LCP against the starter's ${STARTER.simulated.lcpMs} ms: ${ratio(firstLaunch.median.lcpMs, STARTER.simulated.lcpMs)} / ${ratio(returning.median.lcpMs, STARTER.simulated.lcpMs)} (goal ≤ 0.75×)`,
+  );
+
+  const device = [
+    [
+      'LCP (ms)',
+      'lcpMs',
+      (v) => v <= STARTER.device.lcpMs * BUDGETS.deviceLcpStarterRatio,
+      `≤ ${BUDGETS.deviceLcpStarterRatio}× starter's ${STARTER.device.lcpMs}`,
+    ],
+    ['TBT (ms)', 'tbtMs', (v) => v <= BUDGETS.deviceTbtMs, `≤ ${BUDGETS.deviceTbtMs}`],
+    [
+      'time to interactive (ms)',
+      'ttiMs',
+      (v) => v !== null && v <= STARTER.device.ttiMs * BUDGETS.deviceTtiStarterRatio,
+      `≤ ${BUDGETS.deviceTtiStarterRatio}× starter's ${STARTER.device.ttiMs}`,
+    ],
+    ['FCP (ms)', 'fcpMs', () => true, ''],
+    ['CLS', 'cls', (v) => v <= BUDGETS.cls, `≤ ${BUDGETS.cls}`],
+  ];
+  console.log(
+    `\nLighthouse, files on the device: devtools throttling, CPU 4×, no network throttling, median of ${RUNS}`,
+  );
+  console.log(`  ${'metric'.padEnd(24)} ${'first launch'.padStart(14)} ${'returning'.padStart(14)}  budget`);
+  for (const [label, key, pass, budget] of device) {
+    const a = deviceFirstLaunch.median[key];
+    const b = deviceReturning.median[key];
+    const mark = check(pass(a)) === 'ok' && check(pass(b)) === 'ok' ? 'ok' : 'MISSED';
+    console.log(
+      `  ${label.padEnd(24)} ${String(a).padStart(14)} ${String(b).padStart(14)}  ${budget} ${budget ? mark : ''}`,
+    );
+  }
+  console.log(
+    `  time to interactive against the starter's ${STARTER.device.ttiMs} ms: ${ratio(deviceFirstLaunch.median.ttiMs, STARTER.device.ttiMs)} / ${ratio(deviceReturning.median.ttiMs, STARTER.device.ttiMs)}; LCP: ${ratio(deviceFirstLaunch.median.lcpMs, STARTER.device.lcpMs)} / ${ratio(deviceReturning.median.lcpMs, STARTER.device.lcpMs)}`,
+  );
+  console.log(
+    `  longest tasks (ms): first launch ${deviceFirstLaunch.median.longTasksMs.join(', ') || 'none'}; returning ${deviceReturning.median.longTasksMs.join(', ') || 'none'}`,
+  );
+
+  console.log(
+    `\nHome carousel at ${carousel.cpuSlowdown}× CPU, ${carousel.changes} autoplay steps: main-thread work per slide change`,
+  );
+  console.log(`  per step (ms): ${carousel.steps.map((step) => step.busyMs.toFixed(1)).join(', ')}`);
+  console.log(
+    `  median ${carousel.medianBusyMs.toFixed(1)} ms, worst ${carousel.worstBusyMs.toFixed(1)} ms, longest task ${carousel.longestTaskMs.toFixed(1)} ms (budget ≤ ${BUDGETS.carouselMsPerChange} ms per change) ${check(carousel.medianBusyMs <= BUDGETS.carouselMsPerChange)}`,
+  );
+
   for (const [label, result] of [
     ['first launch', firstLaunch],
     ['returning user', returning],
+    ['device first launch', deviceFirstLaunch],
+    ['device returning user', deviceReturning],
   ]) {
     console.log(
       `  ${label}: runs ${result.runs.map((r) => r.performance).join(', ')} (benchmark index ${result.runs.map((r) => r.benchmarkIndex).join(', ')}); audits below 90: ${result.failing.join(', ') || 'none'}`,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { markEagerCompile } from './compile-hints.mjs';
 import { appPolicy, writePolicyMeta } from './content-security-policy.mjs';
+import { addFirstSlideScript } from './first-slide.mjs';
 import { precompress } from './precompress.mjs';
 import { nameFirstScreenModules } from './preload-hints.mjs';
 import { root } from './settings.mjs';
@@ -39,6 +40,7 @@ export function buildApp({ release = false, env = process.env, outputPath, captu
   const browserDir = outputPath ? join(outputPath, 'browser') : distDir;
   markEagerCompile(browserDir);
   nameFirstScreenModules(browserDir, 'HomePage');
+  addFirstSlideScript(browserDir, settings);
   writePolicyMeta(browserDir, appPolicy(settings));
   precompress(browserDir);
   return output;

@@ -17,18 +17,21 @@ import { Icon } from '../components/icon/icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { Observable, ReplaySubject, tap } from 'rxjs';
+import { Observable, ReplaySubject, from, tap } from 'rxjs';
 import { Picture } from '../components/picture/picture';
 import { LOGO_WIDTHS, SIGN_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
 import { HomeSlidersReply } from '../models/home-slide';
 import { MenuEntry, PageName } from '../models/page';
 import { HomeProvider } from '../providers/home/home';
+import { serviceResult } from '../providers/service-result';
 import { DevicePlatform } from './device-platform';
+import { takeEarlySlides } from './early-slides';
 import { FIRST_LAUNCH_SHOWN, ROOT_PAGE, afterFirstScreen, preloadFirstSlide } from './first-screen';
 import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
 import { logger } from './logger';
 import { createMenuEntries } from './menu';
 import { MenuIcons } from './menu-icons';
+import { NetworkStatus } from './network-status';
 import { registerOfflineCache } from './offline-cache';
 import { PAGE_REGISTRY } from './page-registry';
 import { ScreenStack } from './screen-stack';
@@ -50,6 +53,7 @@ export class MyApp implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   private readonly appRef = inject(ApplicationRef);
   private readonly home = inject(HomeProvider);
+  private readonly network = inject(NetworkStatus);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
   private readonly menu = viewChild.required(IonMenu, { read: ElementRef });
 
@@ -67,7 +71,7 @@ export class MyApp implements AfterViewInit {
     const shown = this.screens.setRoot(this.rootPage, { slidesReply: this.askHomeSlides() });
     void shown.finally(() => this.endBootScreen());
     this.initializeApp();
-    this.lunchProcess();
+    this.lunchProcess(shown);
     const win = this.document.defaultView;
     if (win) {
       void afterFirstScreen(this.appRef, shown, win).then(() => {
@@ -79,15 +83,21 @@ export class MyApp implements AfterViewInit {
   }
 
   /**
-   * The first home screen's slides are asked for while its code is still coming: their pictures are
-   * the largest thing it shows, and they can only be fetched once the reply is in.
+   * The first home screen's slides: the page's start-up script asked for them before the framework
+   * came (and paints the first picture itself). Without its request (no connection then, or the
+   * script missing), they are asked for here, while the home screen's code is still coming.
    */
   private askHomeSlides(): Observable<HomeSlidersReply> {
     const reply = new ReplaySubject<HomeSlidersReply>(1);
-    this.home
-      .getHomeSliders()
-      .pipe(tap((slides) => preloadFirstSlide(this.document, slides)))
-      .subscribe(reply);
+    const early = this.document.defaultView ? takeEarlySlides(this.document.defaultView) : undefined;
+    // The pipeline's connection check loads its code at the first request: with the slides asked for
+    // by the page, it is loaded here, so that a request made once offline can still show the notice.
+    if (early) this.network.connectionType().catch((err: unknown) => this.errorHandler.handleError(err));
+    // A null body passes as the pipeline passes it: the screen shows no slides.
+    const slides: Observable<HomeSlidersReply> = early
+      ? from(early.reply as Promise<HomeSlidersReply>).pipe(serviceResult())
+      : this.home.getHomeSliders().pipe(tap((body) => preloadFirstSlide(this.document, body)));
+    slides.subscribe(reply);
     return reply.asObservable();
   }
 
@@ -141,10 +151,16 @@ export class MyApp implements AfterViewInit {
     return this.pages().findIndex((row) => row.idx === idx);
   }
 
-  lunchProcess(): void {
+  /**
+   * The first-launch flag was read at start; the presentation opens when it is absent, once the home
+   * screen is in and in a task of its own, so that building it never lengthens the home screen's.
+   */
+  lunchProcess(homeShown: Promise<unknown> = Promise.resolve()): void {
     this.firstLaunchShown
       .then(async (shown) => {
         if (shown) return;
+        await homeShown.catch(() => undefined);
+        await new Promise((resolve) => setTimeout(resolve));
         const modal = await this.screens.createModal('PresentationPage', 'Présentation de Orvanel');
         void modal
           .onDidDismiss()

@@ -32,6 +32,14 @@ export interface PictureSources {
 
 const PICTURE = /^([^?#]+)\.(jpe?g|png)$/i;
 
+/**
+ * The address check Angular's sanitizer makes on every bound picture address (a scheme other than
+ * javascript:, or a relative path), for code that sets an address outside a template. Null when refused.
+ */
+export function safePictureUrl(address: string): string | null {
+  return /^(?!javascript:)(?:[a-z0-9+.-]+:|[^&:/?#]*(?:[/?#]|$))/i.test(address) ? address : null;
+}
+
 /** The name of one width of a picture: `a/b.jpg`, 400 → `a/b-400w.jpg` (or `.avif` when `ext` says so). */
 export function variantName(src: string, width: number, ext?: string): string {
   const m = PICTURE.exec(src);
@@ -46,14 +54,16 @@ export function pictureSources(src: string, widths: readonly number[] = COLUMN_W
   return { modern: set('avif'), fallback: set() };
 }
 
-// Kept until their picture has come: a collected element may drop its download.
-const preloading = new Set<HTMLImageElement>();
-
 /**
- * Fetches the width of a picture that `<app-picture>` with the same `widths` and `sizes` will show,
- * before it is shown (a detached picture makes the browser choose exactly as the shown one will).
+ * A `<picture>` as `<app-picture>` with the same `widths` and `sizes` draws it: the browser chooses the
+ * same file for both, so that one download serves the two.
  */
-export function preloadPicture(doc: Document, src: string, widths: readonly number[], sizes: string): Promise<void> {
+export function pictureElement(
+  doc: Document,
+  src: string,
+  widths: readonly number[],
+  sizes: string,
+): { picture: HTMLPictureElement; img: HTMLImageElement } {
   const sources = pictureSources(src, widths);
   const picture = doc.createElement('picture');
   const img = doc.createElement('img');
@@ -67,8 +77,20 @@ export function preloadPicture(doc: Document, src: string, widths: readonly numb
     img.sizes = sizes;
   }
   img.src = src;
-  preloading.add(img);
   picture.append(img);
+  return { picture, img };
+}
+
+// Kept until their picture has come: a collected element may drop its download.
+const preloading = new Set<HTMLImageElement>();
+
+/**
+ * Fetches the width of a picture that `<app-picture>` with the same `widths` and `sizes` will show,
+ * before it is shown (a detached picture makes the browser choose exactly as the shown one will).
+ */
+export function preloadPicture(doc: Document, src: string, widths: readonly number[], sizes: string): Promise<void> {
+  const { img } = pictureElement(doc, src, widths, sizes);
+  preloading.add(img);
   return new Promise<void>((resolve) => {
     const done = () => {
       preloading.delete(img);

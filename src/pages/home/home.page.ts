@@ -16,13 +16,13 @@ import { PageHeader } from '../../components/page-header/page-header';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, finalize } from 'rxjs';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { Picture } from '../../components/picture/picture';
 import { COLUMN_SIZES } from '../../components/picture/picture-sources';
-import { startSlides, stopSlides } from '../../components/slides/slides';
+import { SlidesAutoplay, startSlides, stopSlides } from '../../components/slides/slides';
 import { HomeSlide, HomeSlidersReply, readHomeSlides } from '../../models/home-slide';
 import { PageName } from '../../models/page';
 import { isSuccess } from '../../models/server-reply';
@@ -76,21 +76,24 @@ export class HomePage implements OnInit {
   private readonly slidesOptions = computed<SwiperOptions>(() => {
     const count = this.sliders().length;
     return {
-      modules: [Autoplay, Pagination],
-      autoplay: { delay: 2000, disableOnInteraction: false },
+      modules: [Pagination],
+      // The slides are given once, before the start: no need to watch them, which loop mode's moves set off.
+      observer: false,
       pagination: { clickable: true },
       // Loop mode needs a few slides to clone; with fewer, rewinding gives the same journey.
       loop: count >= 3,
       rewind: count < 3,
     };
   });
+  /** The slides move on by themselves every 2000 ms. */
+  private readonly autoplay: SlidesAutoplay = { delayMs: 2000 };
   private slidesStopped = false;
 
   constructor() {
     afterNextRender(() => setTimeout(() => this.servicesShown.set(true)));
     effect(() => {
       const el = this.slidesElement()?.nativeElement;
-      if (el && this.sliders().length > 0) void startSlides(el, this.slidesOptions());
+      if (el && this.sliders().length > 0) void startSlides(el, this.slidesOptions(), this.autoplay);
     });
   }
 
@@ -99,7 +102,7 @@ export class HomePage implements OnInit {
     const el = this.slidesElement()?.nativeElement;
     if (el && this.slidesStopped) {
       this.slidesStopped = false;
-      void startSlides(el, this.slidesOptions());
+      void startSlides(el, this.slidesOptions(), this.autoplay);
     }
   }
 
