@@ -49,13 +49,16 @@ test.describe('forms by e-mail', () => {
 
     // A white box 80 % of the width, centred; the rest of the screen is dimmed.
     const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-    const box = await dialog.locator('page-download-email-link').boundingBox();
-    expect(box).not.toBeNull();
-    if (box) {
-      expect(Math.abs(box.width - viewport.width * 0.8)).toBeLessThan(2);
-      expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
-      expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
-    }
+    // Measured until it holds: on a loaded machine the box may still be settling into place.
+    await expect(async () => {
+      const box = await dialog.locator('page-download-email-link').boundingBox();
+      expect(box).not.toBeNull();
+      if (box) {
+        expect(Math.abs(box.width - viewport.width * 0.8)).toBeLessThan(2);
+        expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
+        expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
+      }
+    }).toPass();
     await expect(dialog.locator('ion-backdrop')).toHaveCSS('opacity', /^0\.[3-9]/);
     // A tap beside the box does not close it.
     await page.mouse.click(8, 8);

@@ -281,9 +281,11 @@ test.describe('country screen: the tabs', () => {
     await openCountry(page);
     const content = tabContent(page);
     const slides = content.locator('swiper-container');
-    // Two pictures, shown twice over so that the carousel can loop.
+    // Two pictures, shown twice over so that the carousel can loop; the copies are not read out, nor counted by the pager.
     await expect(slides.locator('swiper-slide img')).toHaveCount(4);
-    await expect(slides.getByRole('img', { name: 'Pirogues sur la Petite Côte' })).toHaveCount(2);
+    await expect(slides.getByRole('img', { name: 'Pirogues sur la Petite Côte' })).toHaveCount(1);
+    await expect(slides.locator('.swiper-pagination-bullet')).toHaveCount(2);
+    await expect(slides.locator('.swiper-pagination-bullet-active')).toHaveCount(1);
     expect((await slides.boundingBox())?.height).toBeCloseTo(200, 0);
     await expect(content.locator('.highlight').nth(0)).toHaveText(/69€\s*Visa Express\s*\(à partir de\)/);
     await expect(content.locator('.highlight').nth(1)).toHaveText(/48H\s*Délai Garanti\s*\(jours ouvrés\)/);

@@ -1,4 +1,6 @@
 // What the screen benches share: a production build of the app, and a plain static server for it.
+// Functions passed to page.evaluate run in the browser:
+/* global document, window, MutationObserver, requestAnimationFrame */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -49,4 +51,31 @@ export function serve(dir) {
     res.end(readFileSync(file));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/**
+ * Types `text` into the suggestion field and gives the milliseconds from the last keystroke's input event to the
+ * first frame that shows the list.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} field
+ * @param {string} text
+ */
+export async function timeSuggestionsShown(page, field, text) {
+  await page.evaluate(() => {
+    const input = document.querySelector('[role=combobox]');
+    const list = document.querySelector('[role=listbox]');
+    window.__bench = new Promise((resolve) => {
+      let typed = 0;
+      input.addEventListener('input', () => (typed = performance.now()));
+      const observer = new MutationObserver(() => {
+        if (!list.hidden && list.querySelector('[role=option]')) {
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - typed));
+        }
+      });
+      observer.observe(list, { attributes: true, childList: true, subtree: true });
+    });
+  });
+  await field.pressSequentially(text, { delay: 40 });
+  return page.evaluate(() => window.__bench);
 }

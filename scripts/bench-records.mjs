@@ -5,11 +5,11 @@
 // Each time runs to the first frame after the content is in the page and laid out. Fails when a screen
 // takes over 1 s. `-- --profile NAME` writes a CPU profile of that case to dist/bench/NAME.cpuprofile.
 // Functions passed to page.evaluate run in the browser:
-/* global document, window, MutationObserver, requestAnimationFrame */
+/* global document, window, requestAnimationFrame */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { benchBuild, serve } from './bench-app.mjs';
+import { benchBuild, serve, timeSuggestionsShown } from './bench-app.mjs';
 import { findChromium } from './chromium.mjs';
 import { root } from './settings.mjs';
 
@@ -155,23 +155,7 @@ async function measureCountryList(browser, origin) {
   await page.getByRole('option').first().waitFor();
   await field.fill('');
   await page.locator('[role=listbox]').waitFor({ state: 'hidden' });
-  await page.evaluate(() => {
-    const input = document.querySelector('[role=combobox]');
-    const list = document.querySelector('[role=listbox]');
-    window.__bench = new Promise((resolve) => {
-      let typed = 0;
-      input.addEventListener('input', () => (typed = performance.now()));
-      const observer = new MutationObserver(() => {
-        if (!list.hidden && list.querySelector('[role=option]')) {
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - typed));
-        }
-      });
-      observer.observe(list, { attributes: true, childList: true, subtree: true });
-    });
-  });
-  await field.pressSequentially('sé', { delay: 40 });
-  const shown = await page.evaluate(() => window.__bench);
+  const shown = await timeSuggestionsShown(page, field, 'sé');
   const rows = await page.getByRole('option').count();
   await page.context().close();
   return { shown, rows };

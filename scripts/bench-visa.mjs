@@ -5,12 +5,12 @@
 //  - the two screens' own chunks, raw and gzip (and with the lazy chunks they load on top).
 // Fails when a target is missed. Reuses the build in dist/bench when it is newer than the sources.
 // Functions passed to page.evaluate run in the browser:
-/* global document, window, MutationObserver, requestAnimationFrame */
+/* global document, MutationObserver, requestAnimationFrame */
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { benchBuild, serve } from './bench-app.mjs';
+import { benchBuild, serve, timeSuggestionsShown } from './bench-app.mjs';
 import { findChromium } from './chromium.mjs';
 
 const TARGET_SUGGESTIONS_MS = 300;
@@ -136,24 +136,7 @@ async function measure(origin) {
     await field.fill('');
     await page.locator('[role=listbox]').waitFor({ state: 'hidden' });
     await page.waitForTimeout(300);
-    // Time from the last keystroke's input event to the first frame that shows the list.
-    await page.evaluate(() => {
-      const input = document.querySelector('[role=combobox]');
-      const list = document.querySelector('[role=listbox]');
-      window.__bench = new Promise((resolve) => {
-        let typed = 0;
-        input.addEventListener('input', () => (typed = performance.now()));
-        const observer = new MutationObserver(() => {
-          if (!list.hidden && list.querySelector('[role=option]')) {
-            observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - typed));
-          }
-        });
-        observer.observe(list, { attributes: true, childList: true, subtree: true });
-      });
-    });
-    await field.pressSequentially('sa', { delay: 40 });
-    suggestions.push(await page.evaluate(() => window.__bench));
+    suggestions.push(await timeSuggestionsShown(page, field, 'sa'));
   }
 
   await page.getByRole('option').first().click();

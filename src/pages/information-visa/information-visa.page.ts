@@ -136,6 +136,8 @@ export class InformationVisaPage implements OnInit {
    * The carousel's slides. The carousel loops, and a loop needs a slide on either side of the one shown:
    * two slides are shown twice over, as a round of four.
    */
+  /** The slides as given; two are shown twice over, which is what the carousel needs to loop. */
+  protected readonly realSlideCount = computed(() => (this.record()?.imgSliders ?? []).length);
   protected readonly carouselSlides = computed(() => {
     const slides = this.record()?.imgSliders ?? [];
     return slides.length === 2 ? [...slides, ...slides] : slides;
@@ -167,7 +169,11 @@ export class InformationVisaPage implements OnInit {
       startSlides(el, {
         modules: [Autoplay, Pagination],
         autoplay: { delay: 2000, disableOnInteraction: false },
-        pagination: { clickable: true },
+        // The pager counts the pictures, not their copies.
+        pagination:
+          count > this.realSlideCount()
+            ? { type: 'custom', renderCustom: (_swiper, current) => pagerBullets(this.realSlideCount(), current - 1) }
+            : { clickable: true },
         loop: count >= 3,
       });
     });
@@ -273,4 +279,13 @@ export class InformationVisaPage implements OnInit {
       error: (err: unknown) => logger.debug('local time not known', err),
     });
   }
+}
+
+/** The pager's dots for `count` pictures, the one at `index` (a copy's index included) marked. */
+function pagerBullets(count: number, index: number): string {
+  const active = index % count;
+  return Array.from(
+    { length: count },
+    (_, i) => `<span class="swiper-pagination-bullet${i === active ? ' swiper-pagination-bullet-active' : ''}"></span>`,
+  ).join('');
 }
