@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { answer, chooseInMenu, currentScreen, expectScreenTitle, fillForm, openApp } from './support/app';
+import {
+  answer,
+  chooseInMenu,
+  currentScreen,
+  expectScreenTitle,
+  fillForm,
+  openApp,
+  screenSettled,
+} from './support/app';
 import { openCountry } from './support/visa';
 import { documentDialog, openDocument } from './support/visa-forms';
 import {
@@ -18,10 +26,19 @@ const PRESSES: [string, (button: Locator) => Promise<void>][] = [
   [
     'two clicks 50 ms apart',
     async (button) => {
-      await button.scrollIntoViewIfNeeded();
-      const box = await button.boundingBox();
-      if (!box) throw new Error('the button is not on screen');
       const page = button.page();
+      // Pressed where it stands once its screen has slid in and the scroll has ended, not where it passes by.
+      await screenSettled(page);
+      await button.scrollIntoViewIfNeeded();
+      let box = await button.boundingBox();
+      await expect
+        .poll(async () => {
+          const [before, now] = [box, await button.boundingBox()];
+          box = now;
+          return now !== null && before !== null && now.x === before.x && now.y === before.y;
+        })
+        .toBe(true);
+      if (!box) throw new Error('the button is not on screen');
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       // As slow as a modest phone: the overlay then takes longer than 50 ms to open.
       const cdp = await page.context().newCDPSession(page);
