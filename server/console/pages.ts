@@ -194,6 +194,38 @@ const short = (text: string, max = 90): string =>
 
 const plural = (n: number, one: string, many: string): string => `${n} ${n > 1 ? many : one}`;
 
+/** One column of a list: its heading, also the label of its cell on a phone, where rows are cards. */
+interface Column<T> {
+  label: string;
+  /** What a customer or the outside typed: shown so that long words break. */
+  typed?: boolean;
+  cell: (row: T) => Html | string | number;
+}
+
+/** A list as a table on a desk and as cards on a phone; `empty` when there is no row. */
+function cardTable<T>(columns: readonly Column<T>[], rows: readonly T[], empty: string): Html {
+  if (!rows.length) return html`<p class="panel">${empty}</p>`;
+  return html`<table class="cards">
+    <thead>
+      <tr>
+        ${columns.map((c) => html`<th scope="col">${c.label}</th>`)}
+      </tr>
+    </thead>
+    <tbody>
+      ${rows.map(
+        (r) =>
+          html`<tr>
+            ${columns.map((c) =>
+              c.typed
+                ? html`<td data-label="${c.label}" class="typed">${c.cell(r)}</td>`
+                : html`<td data-label="${c.label}">${c.cell(r)}</td>`,
+            )}
+          </tr>`,
+      )}
+    </tbody>
+  </table>`;
+}
+
 export function inboxPage(
   viewer: Viewer,
   filter: InboxFilter,
@@ -207,35 +239,21 @@ export function inboxPage(
   if (filter.q) query.set('q', filter.q);
   const option = (value: string, label: string, selected: boolean) =>
     html`<option value="${value}" ${selected ? html` selected` : ''}>${label}</option>`;
-  const list = rows.length
-    ? html`<table class="cards">
-        <thead>
-          <tr>
-            <th scope="col">Demande</th>
-            <th scope="col">Reçue le</th>
-            <th scope="col">Nom</th>
-            <th scope="col">E-mail</th>
-            <th scope="col">Objet</th>
-            <th scope="col">État</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${rows.map(
-            (r) =>
-              html`<tr>
-                <td data-label="Demande">
-                  <a href="/agence/demandes/${r.kind}/${r.id}">${KIND_LABEL[r.kind]} n° ${r.id}</a>
-                </td>
-                <td data-label="Reçue le">${parisTime(r.received_at)}</td>
-                <td data-label="Nom" class="typed">${short(r.name || '—')}</td>
-                <td data-label="E-mail" class="typed">${short(r.email)}</td>
-                <td data-label="Objet" class="typed">${short(r.about)}</td>
-                <td data-label="État"><span class="${stateClass(r.state)}">${r.state}</span></td>
-              </tr>`,
-          )}
-        </tbody>
-      </table>`
-    : html`<p class="panel">Aucune demande ne correspond.</p>`;
+  const list = cardTable<InboxRow>(
+    [
+      {
+        label: 'Demande',
+        cell: (r) => html`<a href="/agence/demandes/${r.kind}/${r.id}">${KIND_LABEL[r.kind]} n° ${r.id}</a>`,
+      },
+      { label: 'Reçue le', cell: (r) => parisTime(r.received_at) },
+      { label: 'Nom', typed: true, cell: (r) => short(r.name || '—') },
+      { label: 'E-mail', typed: true, cell: (r) => short(r.email) },
+      { label: 'Objet', typed: true, cell: (r) => short(r.about) },
+      { label: 'État', cell: (r) => html`<span class="${stateClass(r.state)}">${r.state}</span>` },
+    ],
+    rows,
+    'Aucune demande ne correspond.',
+  );
   return page(
     'Demandes',
     html`<h1>Demandes reçues</h1>
@@ -323,58 +341,39 @@ export function outboxPage(
   total: number,
   notice: string | null,
 ): string {
-  const list = rows.length
-    ? html`<table class="cards">
-        <thead>
-          <tr>
-            <th scope="col">N°</th>
-            <th scope="col">Créé le</th>
-            <th scope="col">À</th>
-            <th scope="col">Objet</th>
-            <th scope="col">État</th>
-            <th scope="col">Dernière erreur</th>
-            <th scope="col">Action</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${rows.map(
-            (r) =>
-              html`<tr>
-                <td data-label="N°">${r.id}</td>
-                <td data-label="Créé le">${parisTime(r.created_at)}</td>
-                <td data-label="À" class="typed">${r.to_address}</td>
-                <td data-label="Objet" class="typed">${r.subject}</td>
-                <td data-label="État">
-                  ${
-                    r.status === 'failed'
-                      ? html`<span
-                          ><span class="state state-failed">en échec</span> après
-                          ${plural(r.attempts, 'essai', 'essais')}</span
-                        >`
-                      : html`<span
-                          ><span class="state">en attente</span> ${plural(r.attempts, 'essai', 'essais')}${
-                            r.next_attempt_at ? `, prochain le ${parisTime(r.next_attempt_at)}` : ''
-                          }</span
-                        >`
-                  }
-                </td>
-                <td data-label="Dernière erreur" class="typed">${r.last_error ?? '—'}</td>
-                <td data-label="Action">
-                  ${
-                    r.status === 'failed'
-                      ? html`<form method="post" action="/agence/envois/${r.id}/renvoyer">
-                          ${token(viewer)}<button type="submit" aria-label="Renvoyer le mail n° ${r.id}">
-                            Renvoyer
-                          </button>
-                        </form>`
-                      : '—'
-                  }
-                </td>
-              </tr>`,
-          )}
-        </tbody>
-      </table>`
-    : html`<p class="panel">Aucun mail en attente ni en échec.</p>`;
+  const list = cardTable<OutboxRow>(
+    [
+      { label: 'N°', cell: (r) => r.id },
+      { label: 'Créé le', cell: (r) => parisTime(r.created_at) },
+      { label: 'À', typed: true, cell: (r) => r.to_address },
+      { label: 'Objet', typed: true, cell: (r) => r.subject },
+      {
+        label: 'État',
+        cell: (r) =>
+          r.status === 'failed'
+            ? html`<span
+                ><span class="state state-failed">en échec</span> après ${plural(r.attempts, 'essai', 'essais')}</span
+              >`
+            : html`<span
+                ><span class="state">en attente</span> ${plural(r.attempts, 'essai', 'essais')}${
+                  r.next_attempt_at ? `, prochain le ${parisTime(r.next_attempt_at)}` : ''
+                }</span
+              >`,
+      },
+      { label: 'Dernière erreur', typed: true, cell: (r) => r.last_error ?? '—' },
+      {
+        label: 'Action',
+        cell: (r) =>
+          r.status === 'failed'
+            ? html`<form method="post" action="/agence/envois/${r.id}/renvoyer">
+                ${token(viewer)}<button type="submit" aria-label="Renvoyer le mail n° ${r.id}">Renvoyer</button>
+              </form>`
+            : '—',
+      },
+    ],
+    rows,
+    'Aucun mail en attente ni en échec.',
+  );
   return page(
     "Boîte d'envoi",
     html`<h1>Boîte d'envoi</h1>
@@ -396,33 +395,18 @@ function targetOf(target: string | null): Html | string {
 }
 
 export function auditPage(viewer: Viewer, pageNo: number, rows: AuditRow[], total: number): string {
-  const list = rows.length
-    ? html`<table class="cards">
-        <thead>
-          <tr>
-            <th scope="col">Quand</th>
-            <th scope="col">Qui</th>
-            <th scope="col">Action</th>
-            <th scope="col">Objet</th>
-            <th scope="col">Détail</th>
-            <th scope="col">Adresse</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${rows.map(
-            (r) =>
-              html`<tr>
-                <td data-label="Quand">${parisTime(r.at)}</td>
-                <td data-label="Qui" class="typed">${r.actor}</td>
-                <td data-label="Action">${r.action}</td>
-                <td data-label="Objet" class="typed">${targetOf(r.target)}</td>
-                <td data-label="Détail" class="typed">${r.detail ?? '—'}</td>
-                <td data-label="Adresse">${r.address ?? '—'}</td>
-              </tr>`,
-          )}
-        </tbody>
-      </table>`
-    : html`<p class="panel">Rien encore.</p>`;
+  const list = cardTable<AuditRow>(
+    [
+      { label: 'Quand', cell: (r) => parisTime(r.at) },
+      { label: 'Qui', typed: true, cell: (r) => r.actor },
+      { label: 'Action', cell: (r) => r.action },
+      { label: 'Objet', typed: true, cell: (r) => targetOf(r.target) },
+      { label: 'Détail', typed: true, cell: (r) => r.detail ?? '—' },
+      { label: 'Adresse', cell: (r) => r.address ?? '—' },
+    ],
+    rows,
+    'Rien encore.',
+  );
   return page(
     'Journal',
     html`<h1>Journal</h1>

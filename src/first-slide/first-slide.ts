@@ -6,7 +6,7 @@
  * the framework's code. The build gives `start` the settings it needs.
  */
 import { EarlySlides, leaveEarlySlides } from '../app/early-slides';
-import { COLUMN_SIZES, COLUMN_WIDTHS, pictureElement, safePictureUrl } from '../components/picture/picture-sources';
+import { COLUMN_SIZES, COLUMN_WIDTHS, pictureElement } from '../components/picture/picture-sources';
 import { HomeSlidersReply, readHomeSlides } from '../models/home-slide';
 import { isSuccess } from '../models/server-reply';
 
@@ -30,8 +30,9 @@ export function askSlides(win: Window, baseUrl: string, appId: string): EarlySli
 export function paintFirstSlide(doc: Document, reply: HomeSlidersReply | null): HTMLImageElement | null {
   const first = isSuccess(reply) ? readHomeSlides(reply.sliders)[0] : undefined;
   const box = doc.querySelector('.boot-slide-picture');
-  if (!first || !box || !safePictureUrl(first.img)) return null;
-  const { picture, img } = pictureElement(doc, first.img, COLUMN_WIDTHS, COLUMN_SIZES);
+  const element = first && box ? pictureElement(doc, first.img, COLUMN_WIDTHS, COLUMN_SIZES) : null;
+  if (!element || !box) return null;
+  const { picture, img } = element;
   img.alt = '';
   img.fetchPriority = 'high';
   // Variants missing (a server without them): the picture as named, as the home screen falls back to.

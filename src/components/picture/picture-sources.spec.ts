@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureSources, variantName } from './picture-sources';
+import { pictureElement, pictureSources, variantName } from './picture-sources';
 
 describe('pictureSources', () => {
   const cases: [string, string, string, string][] = [
@@ -56,5 +56,17 @@ describe('pictureSources', () => {
   it('names no variant of a picture written in no width', () => {
     expect(pictureSources('assets/imgs/visa.jpg', [])).toBeNull();
     expect(() => variantName('/media/drapeaux/sn.svg', 400)).toThrow();
+  });
+});
+
+describe('pictureElement', () => {
+  it.each([
+    ['a picture of the server', 'https://agence.example/media/images/a.jpg', true],
+    ['a relative picture', 'assets/imgs/logo.jpg', true],
+    ['a script address', 'javascript:alert(1)//a.jpg', false],
+  ])('%s: %s', (_what, src, drawn) => {
+    const element = pictureElement(document, src, [400, 800], '100vw');
+    expect(element !== null).toBe(drawn);
+    if (element) expect(element.img.getAttribute('src')).toBe(src);
   });
 });

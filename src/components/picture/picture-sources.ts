@@ -56,14 +56,16 @@ export function pictureSources(src: string, widths: readonly number[] = COLUMN_W
 
 /**
  * A `<picture>` as `<app-picture>` with the same `widths` and `sizes` draws it: the browser chooses the
- * same file for both, so that one download serves the two.
+ * same file for both, so that one download serves the two. Null for an address the sanitizer would refuse:
+ * code that sets it outside a template checks it as a binding would.
  */
 export function pictureElement(
   doc: Document,
   src: string,
   widths: readonly number[],
   sizes: string,
-): { picture: HTMLPictureElement; img: HTMLImageElement } {
+): { picture: HTMLPictureElement; img: HTMLImageElement } | null {
+  if (!safePictureUrl(src)) return null;
   const sources = pictureSources(src, widths);
   const picture = doc.createElement('picture');
   const img = doc.createElement('img');
@@ -89,7 +91,9 @@ const preloading = new Set<HTMLImageElement>();
  * before it is shown (a detached picture makes the browser choose exactly as the shown one will).
  */
 export function preloadPicture(doc: Document, src: string, widths: readonly number[], sizes: string): Promise<void> {
-  const { img } = pictureElement(doc, src, widths, sizes);
+  const element = pictureElement(doc, src, widths, sizes);
+  if (!element) return Promise.resolve();
+  const { img } = element;
   preloading.add(img);
   return new Promise<void>((resolve) => {
     const done = () => {
