@@ -1,3 +1,5 @@
+// One country's visa information: the body getCountry.php sends (the `…Body` types, which the seed data
+// follows), and the record the app reads it into.
 import type { PartnerOffer } from './partner-offer.js';
 
 /** An amount in euros as the server writes it: a number or a decimal text; null counts as 0, missing as none. */
