@@ -4,6 +4,12 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** An import that reaches a top folder of the repository by a relative path, such as '../../server/app'. */
+const intoFolder = (folders, message) => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+  message,
+});
+
 export default tseslint.config(
   {
     files: ['src/**/*.ts'],
@@ -28,6 +34,7 @@ export default tseslint.config(
   },
   {
     files: [
+      'contract/**/*.ts',
       'server/**/*.ts',
       'e2e/**/*.ts',
       'scripts/**/*.ts',
@@ -53,5 +60,49 @@ export default tseslint.config(
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  // What the app and the server both speak lives in contract/: neither side reaches into the other, and the
+  // contract depends on neither.
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            intoFolder(
+              ['src', 'server', 'tools', 'e2e', 'scripts'],
+              'contract/ imports nothing from the rest of the repository.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            intoFolder(['server', 'tools', 'e2e'], 'The app shares with the server only what contract/ holds.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'tools/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            intoFolder(['src'], "What these share with the app comes from contract/, not from the app's sources."),
+          ],
+        },
+      ],
+    },
   },
 );

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { PartnerOffer } from '../src/models/partner-offer';
+import type { PartnerOffer } from '../contract/partner-offer';
 import { answer, currentScreen, expectScreenTitle, screenshots } from './support/app';
 import { TRAVEL_SCREENS, fill, openTravelScreen, searchButton } from './support/travel';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import type { PartnerOffer } from '../src/models/partner-offer';
+import type { PartnerOffer } from '../contract/partner-offer';
 import {
   answer,
   chooseInMenu,

@@ -15,7 +15,7 @@ cleanup() {
 trap cleanup EXIT
 
 mkdir "$work/app"
-git ls-files -z -- package.json package-lock.json .env.example server scripts | xargs -0 cp --parents -t "$work/app"
+git ls-files -z -- package.json package-lock.json .env.example contract server scripts | xargs -0 cp --parents -t "$work/app"
 (cd "$work/app" && npm ci --omit=dev --ignore-scripts --no-audit --no-fund --loglevel=error)
 cp -R node_modules/better-sqlite3/build "$work/app/node_modules/better-sqlite3/"
 

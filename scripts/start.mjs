@@ -29,7 +29,9 @@ try {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 }
-const sources = Math.max(...['src', 'angular.json', '.env', '.env.example'].map((p) => newest(join(root, p))));
+const sources = Math.max(
+  ...['src', 'contract', 'angular.json', '.env', '.env.example'].map((p) => newest(join(root, p))),
+);
 const index = join(distDir, 'index.html');
 if (!existsSync(index) || statSync(index).mtimeMs < sources) {
   console.log(existsSync(index) ? 'The sources changed since the last build: building the app…' : 'Building the app…');

@@ -4,7 +4,7 @@ import nodemailer, { type Transporter } from 'nodemailer';
 import type { OutboxSchedule } from './config.js';
 import { whileBusy } from './db/busy.js';
 import type { Database } from './db/database.js';
-import { isPlainEmail } from './schemas.js';
+import { isPlainEmail } from '../contract/schemas.js';
 
 interface QueuedMail {
   id: number;

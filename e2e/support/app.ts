@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
-import type { HomeSlide } from '../../src/models/home-slide';
+import type { HomeSlide } from '../../contract/home-slide';
 
 export const API = '**/images/pays/orvanel/';
 

@@ -1,6 +1,6 @@
 import { expect, type Page, type Route } from '@playwright/test';
-import type { CountryOption } from '../../src/models/country-option';
-import type { CountryVisaBody } from '../../src/models/country-visa-record';
+import type { CountryOption } from '../../contract/country-option';
+import type { CountryVisaBody } from '../../contract/country-visa-record';
 import { answer, chooseInMenu, currentScreen, expectScreenTitle, openApp } from './app';
 
 export type { CountryOption };

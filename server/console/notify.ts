@@ -1,5 +1,5 @@
 // The mail that tells the agency of a request: plain text, every field with its label, answered to the customer.
-import { isPlainEmail } from '../schemas.js';
+import { isPlainEmail } from '../../contract/schemas.js';
 import { KIND_LABEL, labelledFields, valueText, visibleLine, visibleText, type Kind } from './fields.js';
 
 export interface AgencyMail {

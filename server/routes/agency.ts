@@ -15,7 +15,7 @@ import {
   type DocumentRequest,
   type InsuranceRequest,
   type VisaOrderRequest,
-} from '../schemas.js';
+} from '../../contract/schemas.js';
 import { OFFER_KINDS, type OfferKind } from '../seed/catalogue.js';
 import type { Conforming, CountryOption, CountryVisaBody, HomeSlide, PartnerOffer } from '../seed/types.js';
 import { agencyMail } from '../console/notify.js';

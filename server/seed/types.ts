@@ -1,6 +1,6 @@
-// The records the agency server sends, as the app types them.
-export type { HomeSlide } from '../../src/models/home-slide';
-export type { PartnerOffer } from '../../src/models/partner-offer';
+// The records the agency server sends (contract/), under the names the seed data gives them.
+export type { HomeSlide } from '../../contract/home-slide.js';
+export type { PartnerOffer } from '../../contract/partner-offer.js';
 export type {
   AmountBody as Amount,
   CountryFactsBody as CountryFacts,
@@ -13,9 +13,9 @@ export type {
   PriceRowBody as PriceRow,
   VisaFormFile,
   VisaTexts,
-} from '../../src/models/country-visa-record';
-export type { CountryOption } from '../../src/models/country-option';
-export type { OfferKind } from '../../src/models/partner-offer';
+} from '../../contract/country-visa-record.js';
+export type { CountryOption } from '../../contract/country-option.js';
+export type { OfferKind } from '../../contract/partner-offer.js';
 
 /** `T` itself, once the compiler has checked that it is also a `Shape`: keeps a server row and the app's record together. */
 export type Conforming<T extends Shape, Shape> = T;

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { companyOrder, contactMessage, formRequest, insuranceRequest, privateOrder } from './bodies.js';
-import { EMAIL_ADDRESSES } from './email-addresses.js';
+import { EMAIL_ADDRESSES } from '../../contract/email-addresses.js';
 import { postTo, startServer, tempDir } from './helpers.js';
 
 const temp = tempDir();

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COLUMN_WIDTHS, LABEL_WIDTHS, pictureSources } from '../../src/components/picture/picture-sources.js';
+import { COLUMN_WIDTHS, LABEL_WIDTHS, pictureSources } from '../../contract/picture-names.js';
 import { FORMS_DIR } from '../app.js';
 import { openDatabase } from '../db/database.js';
 import { MIGRATIONS } from '../db/migrations.js';

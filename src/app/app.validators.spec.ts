@@ -1,5 +1,5 @@
 import { FormControl } from '@angular/forms';
-import { EMAIL_ADDRESSES } from '../../server/test/email-addresses';
+import { EMAIL_ADDRESSES } from '../../contract/email-addresses';
 import { emailValidator, phoneNumberValidator } from './app.validators';
 
 describe('phoneNumberValidator', () => {

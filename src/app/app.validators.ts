@@ -1,5 +1,5 @@
 import { AbstractControl, ValidationErrors } from '@angular/forms';
-import { isEmailAddress } from '../../server/email-address';
+import { isEmailAddress } from '../../contract/email-address';
 import { logger } from './logger';
 
 /** A North-American number: only its ten digits count, however it is written. */

@@ -1,5 +1,6 @@
 import { ApplicationRef, InjectionToken, inject } from '@angular/core';
-import { COLUMN_SIZES, COLUMN_WIDTHS, LOGO_WIDTHS, preloadPicture } from '../components/picture/picture-sources';
+import { COLUMN_WIDTHS, LOGO_WIDTHS } from '../../contract/picture-names';
+import { COLUMN_SIZES, preloadPicture } from '../components/picture/picture-sources';
 import { HomeSlidersReply, readHomeSlides } from '../models/home-slide';
 import { PageName } from '../models/page';
 import { isSuccess } from '../models/server-reply';

@@ -6,7 +6,8 @@
  * the framework's code. The build gives `start` the settings it needs.
  */
 import { EarlySlides, leaveEarlySlides } from '../app/early-slides';
-import { COLUMN_SIZES, COLUMN_WIDTHS, pictureElement } from '../components/picture/picture-sources';
+import { COLUMN_WIDTHS } from '../../contract/picture-names';
+import { COLUMN_SIZES, pictureElement } from '../components/picture/picture-sources';
 import { HomeSlidersReply, readHomeSlides } from '../models/home-slide';
 import { isSuccess } from '../models/server-reply';
 

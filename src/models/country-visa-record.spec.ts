@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { LIST_BOUNDS } from './bounded-list';
-import { CountryVisaRecord, readCountryVisaRecord } from './country-visa-record';
+import { CountryVisaRecord } from '../../contract/country-visa-record';
+import { readCountryVisaRecord } from './country-visa-record';
 
 const RECORD = {
   message: 'success',

@@ -1,4 +1,4 @@
-import type { DocumentRequest as AcceptedDocumentRequest } from '../../server/schemas';
+import type { DocumentRequest as AcceptedDocumentRequest } from '../../contract/schemas';
 import type { FormBody } from './form-body';
 
 /** A document the agency server is asked to e-mail: a country's visa form, or the insurance guarantees. */

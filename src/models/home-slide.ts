@@ -1,11 +1,7 @@
+import type { HomeSlide } from '../../contract/home-slide';
 import { LIST_BOUNDS, bounded } from './bounded-list';
+import { isObject } from './decode';
 import { ServerReply } from './server-reply';
-
-export interface HomeSlide {
-  img: string;
-  title: string;
-  caption: string;
-}
 
 export interface HomeSlidersReply extends ServerReply {
   sliders?: unknown;
@@ -16,8 +12,7 @@ export function readHomeSlides(value: unknown): HomeSlide[] {
   if (!Array.isArray(value)) return [];
   const slides = value.filter(
     (s): s is HomeSlide =>
-      typeof s === 'object' &&
-      s !== null &&
+      isObject(s) &&
       typeof (s as HomeSlide).img === 'string' &&
       (s as HomeSlide).img !== '' &&
       typeof ((s as HomeSlide).title ?? '') === 'string' &&

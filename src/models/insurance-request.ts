@@ -1,4 +1,4 @@
-import type { InsuranceRequest as AcceptedInsuranceRequest, insuranceRequestSchema } from '../../server/schemas';
+import type { InsuranceRequest as AcceptedInsuranceRequest, insuranceRequestSchema } from '../../contract/schemas';
 import type { FormBody } from './form-body';
 
 /** Body of sendAssuranceData.php: the insurance form's twelve fields in its order, texts as typed, dates YYYY-MM-DD. */

@@ -1,3 +1,5 @@
+import { isObject } from './decode';
+
 /** Outcome code carried by `message` in every agency-server reply. */
 export type OutcomeCode = 'success' | 'error' | 'error_not_ready' | 'error_app';
 
@@ -11,5 +13,5 @@ export interface ServerReply {
 
 /** True when the reply is an object whose `message` is exactly "success". */
 export function isSuccess<T extends ServerReply>(reply: T | null | undefined): reply is T & { message: 'success' } {
-  return typeof reply === 'object' && reply !== null && reply.message === 'success';
+  return isObject(reply) && reply.message === 'success';
 }

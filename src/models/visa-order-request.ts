@@ -1,7 +1,7 @@
 import type {
   CompanyVisaOrder as AcceptedCompanyOrder,
   PrivateVisaOrder as AcceptedPrivateOrder,
-} from '../../server/schemas';
+} from '../../contract/schemas';
 import type { FormBody } from './form-body';
 
 /**

@@ -1,7 +1,7 @@
 // The app's own pictures (src/assets): logo, icons, the notification screen's signs, and the illustrations
 // of the home cards and agency pages, each in the widths it is shown at.
 import { join } from 'node:path';
-import { COLUMN_WIDTHS, LOGO_WIDTHS, SIGN_WIDTHS } from '../../src/components/picture/picture-sources.js';
+import { COLUMN_WIDTHS, LOGO_WIDTHS, SIGN_WIDTHS } from '../../contract/picture-names.js';
 import { C } from './palette.js';
 import { f, paths, svg, writeImage, writePicture } from './draw.js';
 import {

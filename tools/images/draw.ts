@@ -5,7 +5,7 @@ import { dirname, join, relative } from 'node:path';
 import sharp from 'sharp';
 import { root } from '../../scripts/settings.mjs';
 // The app reads the variants by this naming: one convention for both sides.
-import { variantName as variantPath } from '../../src/components/picture/picture-sources.js';
+import { variantName as variantPath } from '../../contract/picture-names.js';
 
 /** Rounds to two decimals, so that the SVG text stays short and stable. */
 export const f = (n: number): number => Math.round(n * 100) / 100;

@@ -2,7 +2,7 @@
 // weather widgets and newspaper labels. Landscapes keep their own colours; the agency's motifs and the
 // home slides follow the app's palette.
 import { join } from 'node:path';
-import { COLUMN_WIDTHS, LABEL_WIDTHS } from '../../src/components/picture/picture-sources.js';
+import { COLUMN_WIDTHS, LABEL_WIDTHS } from '../../contract/picture-names.js';
 import { C, mix } from './palette.js';
 import { type Piece, compose, paths, random, svg, writePicture } from './draw.js';
 import * as m from './motifs.js';

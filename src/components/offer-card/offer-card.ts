@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { imageOutline } from 'ionicons/icons';
 import { openExternal } from '../../app/open-external';
 import { Icon } from '../icon/icon';
-import { PartnerOffer } from '../../models/partner-offer';
+import { PartnerOffer } from '../../../contract/partner-offer';
 
 /** A partner offer as a card: picture, title, description and "Visiter"; every member shown as plain text. */
 @Component({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pictureElement, pictureSources, variantName } from './picture-sources';
+import { pictureSources, variantName } from '../../../contract/picture-names';
+import { pictureElement } from './picture-sources';
 
 describe('pictureSources', () => {
   const cases: [string, string, string, string][] = [

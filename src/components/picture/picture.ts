@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import { COLUMN_WIDTHS, MODERN_TYPE, pictureSources } from './picture-sources';
+import { COLUMN_WIDTHS, MODERN_TYPE, pictureSources } from '../../../contract/picture-names';
 
 /**
- * A picture in the widths it is written in (see picture-sources.ts), AVIF first: the browser takes
+ * A picture in the widths it is written in (see contract/picture-names.ts), AVIF first: the browser takes
  * the width that `sizes` and the screen's density call for. `width` and `height` give the box its
  * ratio before the picture arrives. Should the variants be missing (a server without them), the
  * picture falls back to `src` itself.

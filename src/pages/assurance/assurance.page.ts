@@ -13,7 +13,7 @@ import { SelectPopoverA11y } from '../../components/forms/select-popover';
 import { REQUEST_SENT, requestSender } from '../../components/forms/send-request';
 import { PageHeader } from '../../components/page-header/page-header';
 import { readCountryOptions } from '../../models/country-list';
-import { CountryOption } from '../../models/country-option';
+import { CountryOption } from '../../../contract/country-option';
 import { InsuranceRequest, buildInsuranceRequest } from '../../models/insurance-request';
 import { AssuranceProvider } from '../../providers/assurance/assurance';
 import { CountriesProvider } from '../../providers/countries/countries';

@@ -1,4 +1,4 @@
-import { PriceRow } from '../../models/country-visa-record';
+import { PriceRow } from '../../../contract/country-visa-record';
 import { priceCells, round, toDecimal, toNumber, verbatim } from './prices';
 import { formatDecimal } from '../../app/decimal';
 

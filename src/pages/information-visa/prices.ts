@@ -9,7 +9,7 @@ import {
   roundHalfUp,
   shiftLeft,
 } from '../../app/decimal';
-import { Amount, PriceRow } from '../../models/country-visa-record';
+import { Amount, PriceRow } from '../../../contract/country-visa-record';
 
 // A decimal number as the agency writes it: digits with an optional point, sign and exponent.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;

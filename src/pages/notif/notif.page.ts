@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core
 import { IonContent } from '@ionic/angular/ion-content';
 import { logger } from '../../app/logger';
 import { Picture } from '../../components/picture/picture';
-import { SIGN_WIDTHS } from '../../components/picture/picture-sources';
+import { SIGN_WIDTHS } from '../../../contract/picture-names';
 
 /** Tells that a request was not made for lack of a connection, or that the server reported an error. */
 @Component({

@@ -13,7 +13,7 @@ import { Pagination } from 'swiper/modules';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { Picture } from '../../components/picture/picture';
-import { LOGO_WIDTHS } from '../../components/picture/picture-sources';
+import { LOGO_WIDTHS } from '../../../contract/picture-names';
 import { startSlides } from '../../components/slides/slides';
 
 /** The agency in three slides, shown once at the first launch. */

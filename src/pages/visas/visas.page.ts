@@ -11,7 +11,7 @@ import { Field } from '../../components/field/field';
 import { formValid } from '../../components/forms/form-state';
 import { PageHeader } from '../../components/page-header/page-header';
 import { SuggestionField } from '../../components/suggestion-field/suggestion-field';
-import { CountryOption } from '../../models/country-option';
+import { CountryOption } from '../../../contract/country-option';
 import { ServerReply } from '../../models/server-reply';
 import { CountriesProvider } from '../../providers/countries/countries';
 import { GlobalDataProvider } from '../../providers/global-data/global-data';

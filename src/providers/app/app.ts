@@ -2,7 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { GlobalVariable } from '../../app/global';
-import { AffiliationsReply, OfferKind } from '../../models/partner-offer';
+import { OfferKind } from '../../../contract/partner-offer';
+import { AffiliationsReply } from '../../models/partner-offer';
 import { serviceResult } from '../service-result';
 
 @Injectable({ providedIn: 'root' })

@@ -5,13 +5,8 @@ import { GlobalVariable } from '../../app/global';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { SuggestionSource } from '../../components/suggestion-field/suggestion-source';
-import {
-  CountriesReply,
-  CountryOption,
-  NO_COUNTRY,
-  SERVER_NOT_FOUND,
-  placeholderOption,
-} from '../../models/country-option';
+import { CountryOption } from '../../../contract/country-option';
+import { CountriesReply, NO_COUNTRY, SERVER_NOT_FOUND, placeholderOption } from '../../models/country-option';
 import { GlobalDataProvider } from '../global-data/global-data';
 import { serviceResult } from '../service-result';
 import { matchCountries } from './country-filter';

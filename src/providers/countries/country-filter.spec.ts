@@ -1,4 +1,5 @@
-import { CountryOption, NO_COUNTRY, placeholderOption } from '../../models/country-option';
+import { CountryOption } from '../../../contract/country-option';
+import { NO_COUNTRY, placeholderOption } from '../../models/country-option';
 import { matchCountries } from './country-filter';
 
 const country = (id: number, name: string): CountryOption => ({ id, name, value: name.slice(0, 2).toLowerCase() });

@@ -1,5 +1,6 @@
 import { LIST_BOUNDS, bounded } from '../../models/bounded-list';
-import { CountryOption, NO_COUNTRY, placeholderOption } from '../../models/country-option';
+import { CountryOption } from '../../../contract/country-option';
+import { NO_COUNTRY, placeholderOption } from '../../models/country-option';
 
 function isOption(value: unknown): value is CountryOption {
   return typeof value === 'object' && value !== null && typeof (value as CountryOption).name === 'string';

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { GlobalVariable } from '../../app/global';
-import { CountryOption } from '../../models/country-option';
+import { CountryOption } from '../../../contract/country-option';
 import { ServerReply } from '../../models/server-reply';
 import { parseExactJson } from '../exact-json';
 import { serviceResult } from '../service-result';
