@@ -2,15 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
-  ElementRef,
   OnInit,
   computed,
-  effect,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
@@ -35,27 +31,26 @@ import {
   locationOutline,
   medkitOutline,
 } from 'ionicons/icons';
-import { finalize } from 'rxjs';
-import { Autoplay, Pagination } from 'swiper/modules';
 import { GlobalVariable } from '../../app/global';
 import { logger } from '../../app/logger';
 import { openExternal, safeExternalUrl } from '../../app/open-external';
 import { ScreenStack } from '../../app/screen-stack';
-import { OfferCard } from '../../components/offer-card/offer-card';
 import { PageHeader } from '../../components/page-header/page-header';
-import { RichText } from '../../components/rich-text/rich-text';
-import { startSlides } from '../../components/slides/slides';
 import { CountryVisaRecord, VisaFormFile, VisaSection } from '../../../contract/country-visa-record';
 import { readCountryVisaRecord } from '../../models/country-visa-record';
 import { DocumentRef } from '../../models/document-ref';
 import { PageName } from '../../models/page';
-import { GlobalDataProvider } from '../../providers/global-data/global-data';
-import { InfoVisaProvider } from '../../providers/info-visa/info-visa';
-import { formatTime, localTimeAt, offsetOf } from './local-time';
-import { PriceTable } from './price-table';
-import { VisaForms } from './visa-forms';
-import { rateOf } from './rate';
+import { AddressesTab } from './addresses-tab/addresses-tab';
+import { BusinessVisaTab } from './business-visa-tab/business-visa-tab';
+import { FormalitiesTab } from './formalities-tab/formalities-tab';
+import { GeneralTab } from './general-tab/general-tab';
+import { GoodDealsTab } from './good-deals-tab/good-deals-tab';
+import { InsuranceTab } from './insurance-tab/insurance-tab';
+import { PricesTab } from './prices-tab/prices-tab';
+import { RateAndTime } from './rate-and-time/rate-and-time';
+import { TouristVisaTab } from './tourist-visa-tab/tourist-visa-tab';
 import { allowedVideoUrl } from './video';
+import { hasVisaText } from './visa-text';
 
 export type InfoTab = 'Gen' | 'Dem' | 'Vis' | 'Visa' | 'assr' | 'tr' | 'Adr' | 'Bon';
 
@@ -78,10 +73,6 @@ export const TABS: readonly TabEntry[] = [
   { value: 'Bon', caption: 'Bon plans', icon: 'cash', title: 'Bons plans' },
 ];
 
-const CURRENCY_FAILED = "Une erreur s'est produite lors du chargement des données de devises.";
-/** How often the destination's clock is read again. */
-const CLOCK_TICK_MS = 10_000;
-
 /** Everything the agency publishes about one country's visa, in eight tabs. */
 @Component({
   selector: 'page-information-visa',
@@ -96,21 +87,25 @@ const CLOCK_TICK_MS = 10_000;
     Icon,
     IonLabel,
     IonToolbar,
-    RichText,
-    PriceTable,
-    OfferCard,
-    VisaForms,
+    GeneralTab,
+    FormalitiesTab,
+    TouristVisaTab,
+    BusinessVisaTab,
+    InsuranceTab,
+    PricesTab,
+    AddressesTab,
+    GoodDealsTab,
   ],
+  // The rate and the clock live as long as the screen.
+  providers: [RateAndTime],
   // The segment, footer and floating button are used as plain custom elements: their Angular
   // wrappers would bring the forms package into this screen.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class InformationVisaPage implements OnInit {
   private readonly screens = inject(ScreenStack);
-  private readonly globalData = inject(GlobalDataProvider);
-  private readonly infoVisa = inject(InfoVisaProvider);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
+  private readonly rateAndTime = inject(RateAndTime);
 
   /** getCountry.php's reply, handed over by the visa search. */
   readonly countrySelected = input<unknown>();
@@ -119,30 +114,12 @@ export class InformationVisaPage implements OnInit {
   readonly record = signal<CountryVisaRecord | null>(null);
   readonly tab = signal<InfoTab>('Gen');
   readonly headerTitle = signal('');
-  readonly currency = signal<{ name: string | null; value: string | null }>({ name: null, value: null });
-  /** Whether the currency service has answered (or failed), to tell waiting from no rate. */
-  protected readonly currencyDone = signal(false);
+  readonly currency = this.rateAndTime.currency;
+  protected readonly currencyDone = this.rateAndTime.currencyDone;
   trustedVideoUrl: SafeResourceUrl | null = null;
   /** The weather observation's time in the phone's zone. */
-  readonly formattedTime = signal<string | null>(null);
-  /** The destination's offset from UTC in seconds, once the weather service has given it. */
-  readonly utcOffset = signal<number | null>(null);
-  private readonly now = signal(Date.now());
-
-  protected readonly localTime = computed(() => {
-    const offset = this.utcOffset();
-    return offset === null ? null : localTimeAt(this.now(), offset);
-  });
-  /**
-   * The carousel's slides. The carousel loops, and a loop needs a slide on either side of the one shown:
-   * two slides are shown twice over, as a round of four.
-   */
-  /** The slides as given; two are shown twice over, which is what the carousel needs to loop. */
-  protected readonly realSlideCount = computed(() => (this.record()?.imgSliders ?? []).length);
-  protected readonly carouselSlides = computed(() => {
-    const slides = this.record()?.imgSliders ?? [];
-    return slides.length === 2 ? [...slides, ...slides] : slides;
-  });
+  readonly formattedTime = this.rateAndTime.formattedTime;
+  protected readonly localTime = this.rateAndTime.localTime;
   protected readonly orderShown = computed(() => this.tab() === 'Vis' || this.tab() === 'Visa');
   protected readonly flagLink = computed(() => safeExternalUrl(this.record()?.country.drapeauLien));
 
@@ -163,23 +140,6 @@ export class InformationVisaPage implements OnInit {
       cash: cashOutline,
       list: listOutline,
     });
-    effect(() => {
-      const el = this.slidesElement()?.nativeElement;
-      const count = this.carouselSlides().length;
-      if (!el || count === 0) return;
-      startSlides(el, {
-        modules: [Autoplay, Pagination],
-        autoplay: { delay: 2000, disableOnInteraction: false },
-        // The pager counts the pictures, not their copies.
-        pagination:
-          count > this.realSlideCount()
-            ? { type: 'custom', renderCustom: (_swiper, current) => pagerBullets(this.realSlideCount(), current - 1) }
-            : { clickable: true },
-        loop: count >= 3,
-      });
-    });
-    const clock = setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS);
-    inject(DestroyRef).onDestroy(() => clearInterval(clock));
   }
 
   ngOnInit(): void {
@@ -199,28 +159,7 @@ export class InformationVisaPage implements OnInit {
   }
 
   currencyConvert(code: string): void {
-    const query = `EUR_${code}`;
-    this.infoVisa
-      .getCurrencyConversion(query)
-      .pipe(
-        this.globalData.whileLoading(),
-        finalize(() => this.currencyDone.set(true)),
-      )
-      .subscribe({
-        next: (reply) => {
-          const rate = rateOf(reply, query);
-          if (rate === null) {
-            logger.debug('currency reply for another query', reply);
-            return;
-          }
-          this.currency.update((c) => ({ ...c, value: rate }));
-          this.askLocalTime();
-        },
-        error: (err: unknown) => {
-          logger.debug('currency not converted', err);
-          void this.globalData.showSimpleAlert('Erreur', CURRENCY_FAILED);
-        },
-      });
+    this.rateAndTime.convert(code, this.record()?.country.ville);
   }
 
   protected select(event: Event): void {
@@ -237,8 +176,7 @@ export class InformationVisaPage implements OnInit {
   }
 
   textVisa(section: VisaSection): boolean {
-    const visa = this.record()?.visa;
-    return !!visa && Object.hasOwn(visa, section);
+    return hasVisaText(this.record()?.visa, section);
   }
 
   async uploadFile(file?: VisaFormFile): Promise<void> {
@@ -262,31 +200,4 @@ export class InformationVisaPage implements OnInit {
   protected open(address: string): void {
     openExternal(address);
   }
-
-  protected canOpen(address: string): boolean {
-    return safeExternalUrl(address) !== null;
-  }
-
-  /** Asked after a matching rate: the time of the city's weather observation and its offset from UTC. */
-  private askLocalTime(): void {
-    const city = this.record()?.country.ville;
-    if (!city) return;
-    this.infoVisa.getTimeZone(city).subscribe({
-      next: (reply) => {
-        const dt = reply?.dt;
-        if (typeof dt === 'number' && Number.isFinite(dt) && dt !== 0) this.formattedTime.set(formatTime(dt));
-        this.utcOffset.set(offsetOf(reply?.timezone));
-      },
-      error: (err: unknown) => logger.debug('local time not known', err),
-    });
-  }
-}
-
-/** The pager's dots for `count` pictures, the one at `index` (a copy's index included) marked. */
-function pagerBullets(count: number, index: number): string {
-  const active = index % count;
-  return Array.from(
-    { length: count },
-    (_, i) => `<span class="swiper-pagination-bullet${i === active ? ' swiper-pagination-bullet-active' : ''}"></span>`,
-  ).join('');
 }

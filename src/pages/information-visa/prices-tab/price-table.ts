@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { PriceGroup } from '../../../contract/country-visa-record';
+import { PriceGroup } from '../../../../contract/country-visa-record';
 import { Amount } from './amount';
 import { priceCells, verbatim } from './prices';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { VisaFormFile } from '../../../contract/country-visa-record';
+import { VisaFormFile } from '../../../../contract/country-visa-record';
 
 /** The country's visa forms, each with its button to have it sent by e-mail; the same on both visa tabs. */
 @Component({
