@@ -1,9 +1,12 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
   TRAVEL_SEARCH,
   TRAVEL_SEARCH_IMPORTS,
   TravelSearchConfig,
   TravelSearchPage,
+  place,
+  travelDay,
+  travellers,
 } from '../../components/travel-search/travel-search';
 import { CountriesProvider } from '../../providers/countries/countries';
 
@@ -11,13 +14,12 @@ const SEJOUR_SEARCH: TravelSearchConfig = {
   kind: 'sejour',
   title: 'Séjour',
   lead: 'Faite des réservations de vos séjours ici',
-  places: [{ name: 'departureCityOrAirport', label: 'Destination', placeholder: 'Ville ou aéroport' }],
-  dates: [
-    { name: 'arrivalDate', label: 'Arrivé le' },
-    { name: 'departureDate', label: 'Départ le' },
+  fields: [
+    place('departureCityOrAirport', 'Destination', 'Ville ou aéroport'),
+    travelDay('arrivalDate', 'Arrivé le'),
+    travelDay('departureDate', 'Départ le'),
+    travellers('adultNbre', 'childrenNbre'),
   ],
-  adults: 'adultNbre',
-  children: 'childrenNbre',
 };
 
 /** The stay search. */
@@ -28,7 +30,5 @@ const SEJOUR_SEARCH: TravelSearchConfig = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...TRAVEL_SEARCH_IMPORTS],
   providers: [CountriesProvider, { provide: TRAVEL_SEARCH, useValue: SEJOUR_SEARCH }],
-  // Ionic's form controls are used as plain custom elements (see IonValueAccessor).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SejourPage extends TravelSearchPage {}
