@@ -65,4 +65,5 @@ export const INSURANCE_FIELDS = [
   { kind: 'textarea', name: 'com', label: 'Commentaires', rows: 3, checks: REQUIRED },
 ] as const satisfies FieldTable;
 
+// Checked at compile time: the table's order is the request's, member for member.
 fieldNames(INSURANCE_FIELDS) satisfies (typeof insuranceRequestSchema)['required'];

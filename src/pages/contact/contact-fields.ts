@@ -24,4 +24,5 @@ export const CONTACT_FIELDS = [
   { kind: 'textarea', name: 'message', label: 'Entrer votre méssage', rows: 4, checks: REQUIRED },
 ] as const satisfies FieldTable;
 
+// Checked at compile time: the table's order is the message's, member for member.
 fieldNames(CONTACT_FIELDS) satisfies (typeof contactMessageSchema)['required'];
