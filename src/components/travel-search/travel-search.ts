@@ -1,4 +1,4 @@
-import { Directive, InjectionToken, Signal, inject, signal } from '@angular/core';
+import { Directive, InjectionToken, Provider, Signal, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -90,6 +90,21 @@ export const travellers = <const A extends string, const C extends string>(
   ],
 });
 
+/** The hotel and stay searches: where, then the stay's days and the travellers. */
+export const stayFields = <const Name extends string>(where: TextField<Name>) =>
+  [
+    where,
+    travelDay('arrivalDate', 'Arrivé le'),
+    travelDay('departureDate', 'Départ le'),
+    travellers('adultNbre', 'childrenNbre'),
+  ] as const;
+
+/** What a travel search screen provides: its config and its own CountriesProvider. */
+export const travelSearchProviders = (config: TravelSearchConfig): Provider[] => [
+  CountriesProvider,
+  { provide: TRAVEL_SEARCH, useValue: config },
+];
+
 /** What the shared template of the travel searches needs; each screen lists it in its imports. */
 export const TRAVEL_SEARCH_IMPORTS = [PageHeader, FormFields, ReactiveFormsModule, IonContent, IonButton] as const;
 
@@ -98,7 +113,7 @@ const COUNTRIES_FAILED = "Une erreur s'est produite réessayez s'il vous palit."
 /**
  * The flight, hotel and stay searches: a form whose every field is required and whose values stay
  * on the screen; "CHERCHER" asks for the offers of the screen's kind and opens the offers screen.
- * Each screen provides its config (TRAVEL_SEARCH) and its own CountriesProvider.
+ * Each screen provides travelSearchProviders(its config).
  */
 @Directive()
 export abstract class TravelSearchPage {

@@ -1,25 +1,18 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
-  TRAVEL_SEARCH,
   TRAVEL_SEARCH_IMPORTS,
   TravelSearchConfig,
   TravelSearchPage,
   place,
-  travelDay,
-  travellers,
+  stayFields,
+  travelSearchProviders,
 } from '../../components/travel-search/travel-search';
-import { CountriesProvider } from '../../providers/countries/countries';
 
 const HOTEL_SEARCH: TravelSearchConfig = {
   kind: 'hotel',
   title: 'Hôtel',
   lead: 'Faite des reservations pour les hôtels ici',
-  fields: [
-    place('cityOrCountry', 'Où souhaitez-vous séjourner ?', 'Ex: Royaume unis'),
-    travelDay('arrivalDate', 'Arrivé le'),
-    travelDay('departureDate', 'Départ le'),
-    travellers('adultNbre', 'childrenNbre'),
-  ],
+  fields: stayFields(place('cityOrCountry', 'Où souhaitez-vous séjourner ?', 'Ex: Royaume unis')),
 };
 
 /** The hotel search. */
@@ -29,6 +22,6 @@ const HOTEL_SEARCH: TravelSearchConfig = {
   styleUrl: '../../components/travel-search/travel-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...TRAVEL_SEARCH_IMPORTS],
-  providers: [CountriesProvider, { provide: TRAVEL_SEARCH, useValue: HOTEL_SEARCH }],
+  providers: travelSearchProviders(HOTEL_SEARCH),
 })
 export class HotelPage extends TravelSearchPage {}

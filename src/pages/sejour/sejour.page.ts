@@ -1,25 +1,18 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
-  TRAVEL_SEARCH,
   TRAVEL_SEARCH_IMPORTS,
   TravelSearchConfig,
   TravelSearchPage,
   place,
-  travelDay,
-  travellers,
+  stayFields,
+  travelSearchProviders,
 } from '../../components/travel-search/travel-search';
-import { CountriesProvider } from '../../providers/countries/countries';
 
 const SEJOUR_SEARCH: TravelSearchConfig = {
   kind: 'sejour',
   title: 'Séjour',
   lead: 'Faite des réservations de vos séjours ici',
-  fields: [
-    place('departureCityOrAirport', 'Destination', 'Ville ou aéroport'),
-    travelDay('arrivalDate', 'Arrivé le'),
-    travelDay('departureDate', 'Départ le'),
-    travellers('adultNbre', 'childrenNbre'),
-  ],
+  fields: stayFields(place('departureCityOrAirport', 'Destination', 'Ville ou aéroport')),
 };
 
 /** The stay search. */
@@ -29,6 +22,6 @@ const SEJOUR_SEARCH: TravelSearchConfig = {
   styleUrl: '../../components/travel-search/travel-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...TRAVEL_SEARCH_IMPORTS],
-  providers: [CountriesProvider, { provide: TRAVEL_SEARCH, useValue: SEJOUR_SEARCH }],
+  providers: travelSearchProviders(SEJOUR_SEARCH),
 })
 export class SejourPage extends TravelSearchPage {}

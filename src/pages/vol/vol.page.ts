@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
-  TRAVEL_SEARCH,
   TRAVEL_SEARCH_IMPORTS,
   TravelSearchConfig,
   TravelSearchPage,
@@ -8,8 +7,8 @@ import {
   placePair,
   travelDay,
   travellers,
+  travelSearchProviders,
 } from '../../components/travel-search/travel-search';
-import { CountriesProvider } from '../../providers/countries/countries';
 
 const VOL_SEARCH: TravelSearchConfig = {
   kind: 'voyage',
@@ -33,6 +32,6 @@ const VOL_SEARCH: TravelSearchConfig = {
   styleUrl: '../../components/travel-search/travel-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...TRAVEL_SEARCH_IMPORTS],
-  providers: [CountriesProvider, { provide: TRAVEL_SEARCH, useValue: VOL_SEARCH }],
+  providers: travelSearchProviders(VOL_SEARCH),
 })
 export class VolPage extends TravelSearchPage {}
