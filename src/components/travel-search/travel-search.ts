@@ -1,5 +1,5 @@
-import { Directive, InjectionToken, Signal, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Directive, InjectionToken, Provider, Signal, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { logger } from '../../app/logger';
@@ -11,13 +11,19 @@ import { isSuccess } from '../../models/server-reply';
 import { AppProvider } from '../../providers/app/app';
 import { CountriesProvider } from '../../providers/countries/countries';
 import { GlobalDataProvider } from '../../providers/global-data/global-data';
-import { DateField } from '../date-field/date-field';
-import { localDay } from '../date-field/date-lists';
-import { Field } from '../field/field';
+import {
+  DayField,
+  FieldPair,
+  FieldTable,
+  LATEST_DAY,
+  REQUIRED,
+  SelectField,
+  TODAY,
+  TextField,
+  tableForm,
+} from '../forms/field-table';
+import { FormFields } from '../forms/form-fields';
 import { formValid } from '../forms/form-state';
-import { IonChoiceAccessor } from '../forms/ion-choice-accessor';
-import { IonValueAccessor } from '../forms/ion-value-accessor';
-import { SelectPopoverA11y } from '../forms/select-popover';
 import { requestSender } from '../forms/send-request';
 import { PageHeader } from '../page-header/page-header';
 
@@ -28,40 +34,86 @@ export interface TravelSearchConfig {
   readonly title: string;
   /** The centred line under the header. */
   readonly lead: string;
-  /** Free-text place fields: two share a row, one takes the whole width. */
-  readonly places: readonly { readonly name: string; readonly label: string; readonly placeholder: string }[];
-  /** Date fields in screen order, each on its own line. */
-  readonly dates: readonly { readonly name: string; readonly label: string }[];
-  /** Names of the "Adulte" and "Enfant" selects. */
-  readonly adults: string;
-  readonly children: string;
+  /** Every field is required; see the helpers below. */
+  readonly fields: FieldTable;
 }
 
 /** The config of the travel search screen being made; each screen provides its own. */
 export const TRAVEL_SEARCH = new InjectionToken<TravelSearchConfig>('TravelSearchConfig');
 
-/** The latest day any travel date can take. */
-export const TRAVEL_MAX_DATE = '2030-12-31';
+/** A free-text place field. */
+export const place = <const Name extends string>(name: Name, label: string, placeholder: string): TextField<Name> => ({
+  kind: 'text',
+  name,
+  label,
+  placeholder,
+  checks: REQUIRED,
+});
+
+/** Two places share a row. */
+export const placePair = <const A extends string, const B extends string>(
+  from: TextField<A>,
+  to: TextField<B>,
+): FieldPair<A | B> => ({ kind: 'pair', fields: [from, to] });
+
+/** A travel day, from the day the screen was made on. */
+export const travelDay = <const Name extends string>(name: Name, label: string): DayField<Name> => ({
+  kind: 'date',
+  name,
+  label,
+  min: TODAY,
+  max: LATEST_DAY,
+  checks: REQUIRED,
+});
+
+const count = <const Name extends string>(
+  name: Name,
+  label: string,
+  options: readonly string[],
+): SelectField<Name> => ({
+  kind: 'select',
+  name,
+  label,
+  options,
+  checks: REQUIRED,
+});
+
+/** The "Adulte" and "Enfant" selects, side by side, under the screen's names. */
+export const travellers = <const A extends string, const C extends string>(
+  adults: A,
+  children: C,
+): FieldPair<A | C> => ({
+  kind: 'pair',
+  fields: [
+    count(adults, 'Adulte', ['1', '2', '3', '4', '5']),
+    count(children, 'Enfant', ['0', '1', '2', '3', '4', '5']),
+  ],
+});
+
+/** The hotel and stay searches: where, then the stay's days and the travellers. */
+export const stayFields = <const Name extends string>(where: TextField<Name>) =>
+  [
+    where,
+    travelDay('arrivalDate', 'Arrivé le'),
+    travelDay('departureDate', 'Départ le'),
+    travellers('adultNbre', 'childrenNbre'),
+  ] as const;
+
+/** What a travel search screen provides: its config and its own CountriesProvider. */
+export const travelSearchProviders = (config: TravelSearchConfig): Provider[] => [
+  CountriesProvider,
+  { provide: TRAVEL_SEARCH, useValue: config },
+];
 
 /** What the shared template of the travel searches needs; each screen lists it in its imports. */
-export const TRAVEL_SEARCH_IMPORTS = [
-  PageHeader,
-  Field,
-  DateField,
-  ReactiveFormsModule,
-  IonContent,
-  IonValueAccessor,
-  IonChoiceAccessor,
-  SelectPopoverA11y,
-  IonButton,
-] as const;
+export const TRAVEL_SEARCH_IMPORTS = [PageHeader, FormFields, ReactiveFormsModule, IonContent, IonButton] as const;
 
 const COUNTRIES_FAILED = "Une erreur s'est produite réessayez s'il vous palit.";
 
 /**
  * The flight, hotel and stay searches: a form whose every field is required and whose values stay
  * on the screen; "CHERCHER" asks for the offers of the screen's kind and opens the offers screen.
- * Each screen provides its config (TRAVEL_SEARCH) and its own CountriesProvider.
+ * Each screen provides travelSearchProviders(its config).
  */
 @Directive()
 export abstract class TravelSearchPage {
@@ -72,31 +124,14 @@ export abstract class TravelSearchPage {
   private readonly send = requestSender();
   protected readonly config = inject(TRAVEL_SEARCH);
 
-  /** The device's local day when the screen was made; a screen left open past midnight keeps it. */
-  readonly minDate = localDay(new Date());
-  readonly maxDate = TRAVEL_MAX_DATE;
   /** Kept from the load-time fetch; the place fields are free text and do not use it. */
   readonly countries = signal<CountryOption[]>([]);
-  readonly form: FormGroup<Record<string, FormControl<string | null>>>;
+  readonly form = tableForm(this.config.fields) as FormGroup<Record<string, FormControl<string | null>>>;
 
-  protected readonly required = { required: 'Ce champ est requis' };
-  protected readonly adultChoices = ['1', '2', '3', '4', '5'];
-  protected readonly childChoices = ['0', '1', '2', '3', '4', '5'];
-  protected readonly canSearch: Signal<boolean>;
+  protected readonly canSearch: Signal<boolean> = formValid(this.form);
 
   constructor() {
-    const config = this.config;
-    const names = [
-      ...config.places.map((p) => p.name),
-      ...config.dates.map((d) => d.name),
-      config.adults,
-      config.children,
-    ];
-    this.form = new FormGroup(
-      Object.fromEntries(names.map((name) => [name, new FormControl<string | null>(null, Validators.required)])),
-    );
-    this.canSearch = formValid(this.form);
-    logger.debug('travel search created', config.kind);
+    logger.debug('travel search created', this.config.kind);
     this.getCountries();
   }
 

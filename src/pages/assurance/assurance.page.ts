@@ -1,15 +1,11 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppValidators } from '../../app/app.validators';
 import { logger } from '../../app/logger';
-import { DateField } from '../../components/date-field/date-field';
-import { Field } from '../../components/field/field';
+import { tableForm } from '../../components/forms/field-table';
+import { FormFields } from '../../components/forms/form-fields';
 import { formValid } from '../../components/forms/form-state';
-import { IonChoiceAccessor } from '../../components/forms/ion-choice-accessor';
-import { IonValueAccessor } from '../../components/forms/ion-value-accessor';
-import { SelectPopoverA11y } from '../../components/forms/select-popover';
 import { REQUEST_SENT, requestSender } from '../../components/forms/send-request';
 import { PageHeader } from '../../components/page-header/page-header';
 import { readCountryOptions } from '../../models/country-list';
@@ -17,10 +13,7 @@ import { CountryOption } from '../../../contract/country-option';
 import { InsuranceRequest, buildInsuranceRequest } from '../../models/insurance-request';
 import { AssuranceProvider } from '../../providers/assurance/assurance';
 import { CountriesProvider } from '../../providers/countries/countries';
-
-function required(): FormControl<string | null> {
-  return new FormControl<string | null>(null, Validators.required);
-}
+import { INSURANCE_FIELDS } from './insurance-fields';
 
 /** The travel-insurance request. */
 @Component({
@@ -28,20 +21,8 @@ function required(): FormControl<string | null> {
   templateUrl: './assurance.page.html',
   styleUrl: './assurance.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeader,
-    Field,
-    DateField,
-    ReactiveFormsModule,
-    IonContent,
-    IonValueAccessor,
-    IonChoiceAccessor,
-    SelectPopoverA11y,
-    IonButton,
-  ],
+  imports: [PageHeader, FormFields, ReactiveFormsModule, IonContent, IonButton],
   providers: [CountriesProvider],
-  // Ionic's form controls are used as plain custom elements (see IonValueAccessor).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AssurancePage {
   private readonly countriesProvider = inject(CountriesProvider);
@@ -49,25 +30,9 @@ export class AssurancePage {
   private readonly send = requestSender();
 
   readonly countries = signal<CountryOption[]>([]);
-  readonly minDate = '1940-01-01';
-  readonly maxDate = '2030-12-31';
-  readonly form = new FormGroup({
-    nom: required(),
-    prenoms: required(),
-    dateNaissance: required(),
-    email: new FormControl<string | null>(null, [Validators.required, AppValidators.emailValidator]),
-    tel: required(),
-    adresse: required(),
-    provenance: required(),
-    destination: required(),
-    dateDebutSej: required(),
-    dateFinSej: required(),
-    motifSej: required(),
-    com: required(),
-  });
+  readonly form = tableForm(INSURANCE_FIELDS);
 
-  protected readonly required = { required: 'Ce champ est requis' };
-  protected readonly emailMessages = { required: 'Ce champ est requis', email: 'Email invalide' };
+  protected readonly fields = INSURANCE_FIELDS;
   protected readonly countryNames = computed(() => this.countries().map((c) => c.name));
   protected readonly canSend = formValid(this.form);
 

@@ -15,12 +15,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
+import { FormFields } from '../../components/forms/form-fields';
 import { watchForm } from '../../components/forms/form-state';
 import { REQUEST_SENT, requestSender } from '../../components/forms/send-request';
 import { PageHeader } from '../../components/page-header/page-header';
 import { VisaOrderRequest } from '../../models/visa-order-request';
 import { CommandVisaProvider } from '../../providers/command-visa/command-visa';
-import { OrderFields } from './order-fields';
+
 import { COMPANY_FIELDS, PRIVATE_FIELDS, companyForm, fixDestination, privateForm } from './order-forms';
 import { companyOrder, privateOrder } from './visa-order';
 
@@ -33,7 +34,7 @@ export type Entite = 'par' | 'soc';
   templateUrl: './command-visa.page.html',
   styleUrl: './command-visa.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, ReactiveFormsModule, IonContent, IonButton, OrderFields],
+  imports: [PageHeader, ReactiveFormsModule, IonContent, IonButton, FormFields],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CommandVisaPage implements OnInit {

@@ -1,23 +1,18 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
-  TRAVEL_SEARCH,
   TRAVEL_SEARCH_IMPORTS,
   TravelSearchConfig,
   TravelSearchPage,
+  place,
+  stayFields,
+  travelSearchProviders,
 } from '../../components/travel-search/travel-search';
-import { CountriesProvider } from '../../providers/countries/countries';
 
 const HOTEL_SEARCH: TravelSearchConfig = {
   kind: 'hotel',
   title: 'Hôtel',
   lead: 'Faite des reservations pour les hôtels ici',
-  places: [{ name: 'cityOrCountry', label: 'Où souhaitez-vous séjourner ?', placeholder: 'Ex: Royaume unis' }],
-  dates: [
-    { name: 'arrivalDate', label: 'Arrivé le' },
-    { name: 'departureDate', label: 'Départ le' },
-  ],
-  adults: 'adultNbre',
-  children: 'childrenNbre',
+  fields: stayFields(place('cityOrCountry', 'Où souhaitez-vous séjourner ?', 'Ex: Royaume unis')),
 };
 
 /** The hotel search. */
@@ -27,8 +22,6 @@ const HOTEL_SEARCH: TravelSearchConfig = {
   styleUrl: '../../components/travel-search/travel-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...TRAVEL_SEARCH_IMPORTS],
-  providers: [CountriesProvider, { provide: TRAVEL_SEARCH, useValue: HOTEL_SEARCH }],
-  // Ionic's form controls are used as plain custom elements (see IonValueAccessor).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: travelSearchProviders(HOTEL_SEARCH),
 })
 export class HotelPage extends TravelSearchPage {}

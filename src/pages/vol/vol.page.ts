@@ -1,26 +1,28 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
-  TRAVEL_SEARCH,
   TRAVEL_SEARCH_IMPORTS,
   TravelSearchConfig,
   TravelSearchPage,
+  place,
+  placePair,
+  travelDay,
+  travellers,
+  travelSearchProviders,
 } from '../../components/travel-search/travel-search';
-import { CountriesProvider } from '../../providers/countries/countries';
 
 const VOL_SEARCH: TravelSearchConfig = {
   kind: 'voyage',
   title: 'Vol',
   lead: 'Faite des recherches de vols disponibles ici',
-  places: [
-    { name: 'departureCityOrAirport', label: 'Vol au départ de', placeholder: 'Ville ou aéroport' },
-    { name: 'arrivalCityOrAirport', label: 'à', placeholder: 'Ville ou aéroport' },
+  fields: [
+    placePair(
+      place('departureCityOrAirport', 'Vol au départ de', 'Ville ou aéroport'),
+      place('arrivalCityOrAirport', 'à', 'Ville ou aéroport'),
+    ),
+    travelDay('departureDate', 'Date Aller'),
+    travelDay('arrivalDate', 'Date Retour'),
+    travellers('adultPassengerNbre', 'childrenPassengerNbre'),
   ],
-  dates: [
-    { name: 'departureDate', label: 'Date Aller' },
-    { name: 'arrivalDate', label: 'Date Retour' },
-  ],
-  adults: 'adultPassengerNbre',
-  children: 'childrenPassengerNbre',
 };
 
 /** The flight search. */
@@ -30,8 +32,6 @@ const VOL_SEARCH: TravelSearchConfig = {
   styleUrl: '../../components/travel-search/travel-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...TRAVEL_SEARCH_IMPORTS],
-  providers: [CountriesProvider, { provide: TRAVEL_SEARCH, useValue: VOL_SEARCH }],
-  // Ionic's form controls are used as plain custom elements (see IonValueAccessor).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: travelSearchProviders(VOL_SEARCH),
 })
 export class VolPage extends TravelSearchPage {}
