@@ -9,6 +9,7 @@ import {
   holdReply,
   openApp,
   replyHandled,
+  screenshot,
   screenshots,
 } from './support/app';
 
@@ -209,6 +210,73 @@ test.describe('home screen', () => {
       );
       expect(lines).toBe(2);
       expect(await title.evaluate((h) => h.scrollHeight <= h.clientHeight)).toBe(true);
+    });
+  }
+
+  /** Slides whose captions differ a lot: one of a few words, one that fills three lines or more. */
+  const UNEVEN = [
+    { ...SLIDES[0], caption: 'Court.' },
+    {
+      ...SLIDES[1],
+      caption:
+        'Nous faisons légaliser vos diplômes, actes de naissance et procurations auprès des ministères et des consulats, sans que vous ayez à vous déplacer.',
+    },
+    SLIDES[2],
+  ];
+
+  for (const [scheme, width] of [
+    ['light', 390],
+    ['light', 320],
+    ['dark', 390],
+    ['dark', 320],
+  ] as const) {
+    test(`in ${scheme} at ${width} px the slide card is as tall as its tallest slide, and holds still as the slides move on`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.setViewportSize({ width, height: 844 });
+      const release = await holdStartUpCode(page);
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
+      await answer(page, 'getHomeSliders.php', { message: 'success', sliders: UNEVEN });
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('.boot-screen .boot-slide-picture img')).toHaveJSProperty('complete', true);
+      await expect(page.locator('.boot-screen .boot-slide-caption')).toContainText('Court.');
+      const boot = await page.locator('.boot-screen .boot-slide').boundingBox();
+      release();
+
+      const slides = currentScreen(page).locator('swiper-container');
+      const active = slides.locator('swiper-slide.swiper-slide-active h2');
+      await expect(active).toHaveText('Visa express');
+      await expect(page.locator('.boot-screen')).toHaveCount(0);
+      const filled = await slides.boundingBox();
+      for (const key of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs((filled?.[key] ?? NaN) - (boot?.[key] ?? NaN)), `start screen ${key}`).toBeLessThanOrEqual(1);
+      }
+
+      // Each caption's own content (its padding, title and text) against the caption box every slide has.
+      const captions = await slides.locator('swiper-slide:not(.swiper-slide-duplicate) figcaption').evaluateAll((all) =>
+        all.map((caption) => {
+          const box = caption.getBoundingClientRect();
+          const text = caption.querySelector('p')?.getBoundingClientRect();
+          return { box: box.height, content: (text?.bottom ?? NaN) - box.top };
+        }),
+      );
+      expect(captions).toHaveLength(3);
+      const tallest = Math.max(...captions.map((c) => c.content));
+      const shortest = Math.min(...captions.map((c) => c.content));
+      // The fixture is uneven enough to matter: two lines of text and more between them.
+      expect(tallest - shortest).toBeGreaterThan(40);
+      for (const caption of captions) expect(Math.abs(caption.box - tallest)).toBeLessThanOrEqual(1);
+      await screenshot(page, `home-uneven-captions-${scheme}-${width}`);
+
+      // Through a whole round of the carousel, the card keeps its size.
+      for (const title of ['Légalisation', 'Entreprises', 'Visa express']) {
+        await expect(active).toHaveText(title, { timeout: 3500 });
+        const now = await slides.boundingBox();
+        expect(Math.abs((now?.height ?? NaN) - (filled?.height ?? NaN)), `height with "${title}"`).toBeLessThanOrEqual(
+          1,
+        );
+      }
     });
   }
 
