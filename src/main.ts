@@ -1,15 +1,14 @@
-import { prefetchFirstScreen } from './app/first-screen';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { MyApp } from './app/app.component';
+import { AppModule } from './app/app.module';
+import { FIRST_LAUNCH_SHOWN, prefetchFirstScreen } from './app/first-screen';
 import { logger } from './app/logger';
 
 const firstLaunchShown = prefetchFirstScreen(document);
-// The start is cut into tasks that a slow phone runs one at a time: this file (the framework's core
-// and the first screen's fetches), then the shell's code read in a task of its own, then the shell
-// built in another. Read and built in one go, they held the main thread for one long stretch.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
-nextTask()
-  .then(() => import('./app/start'))
-  .then(async ({ startApp }) => {
-    await nextTask();
-    return startApp(firstLaunchShown);
-  })
-  .catch((err: unknown) => logger.error('Start-up failed', err));
+// The shell starts in a task of its own: evaluating the code and building the shell in one go
+// would hold the main thread for one long stretch on a slow phone.
+setTimeout(() => {
+  bootstrapApplication(MyApp, {
+    providers: [...AppModule.providers, { provide: FIRST_LAUNCH_SHOWN, useValue: firstLaunchShown }],
+  }).catch((err: unknown) => logger.error('Start-up failed', err));
+});
