@@ -60,7 +60,7 @@ test.describe('script injection in what the screens show', () => {
     await openApp(page, { slides });
     const screen = currentScreen(page);
     await expect(screen.locator('.carousel-slide:not(.carousel-slide-copy)')).toHaveCount(N);
-    // The carousel loops: it moves slides around, so the texts are compared as sets.
+    // The copy of the first slide left aside, the texts are compared as sets.
     expect((await shownTexts(screen.locator('.carousel-slide:not(.carousel-slide-copy) h2'))).sort()).toEqual(
       XSS_PAYLOADS.map(shown).sort(),
     );
