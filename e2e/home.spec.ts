@@ -9,6 +9,7 @@ import {
   holdReply,
   openApp,
   replyHandled,
+  screenshot,
   screenshots,
 } from './support/app';
 
@@ -28,8 +29,8 @@ test.describe('home screen', () => {
     await openApp(page);
     const home = currentScreen(page);
     await expectScreenTitle(page, 'Acceuil');
-    const slides = home.locator('swiper-container');
-    await expect(slides.locator('swiper-slide:not(.swiper-slide-duplicate)')).toHaveCount(3);
+    const slides = home.locator('.carousel');
+    await expect(slides.locator('.carousel-slide:not(.carousel-slide-copy)')).toHaveCount(3);
     await expect(slides.getByRole('img', { name: 'Visa express' })).toBeAttached();
     await expect(slides.getByRole('heading', { name: 'Légalisation' })).toBeAttached();
     await expect(slides.getByText('Un service dédié à vos collaborateurs.')).toBeAttached();
@@ -40,7 +41,7 @@ test.describe('home screen', () => {
       'SOCIÉTÉS',
     ]);
 
-    const active = slides.locator('swiper-slide.swiper-slide-active h2');
+    const active = slides.locator('.carousel-slide.carousel-slide-active h2');
     const first = await active.innerText();
     await expect(active).not.toHaveText(first, { timeout: 3500 });
     await screenshots(page, 'home');
@@ -48,12 +49,8 @@ test.describe('home screen', () => {
 
   test('the slides stop under a screen shown above them, and move on again once it is closed', async ({ page }) => {
     await openApp(page);
-    const container = page.locator('page-home swiper-container');
-    const running = () =>
-      container.evaluate((el) => {
-        const swiper = (el as HTMLElement & { swiper?: { destroyed?: boolean } }).swiper;
-        return Boolean(swiper && !swiper.destroyed);
-      });
+    const container = page.locator('page-home .carousel');
+    const running = () => container.evaluate((el) => el.hasAttribute('data-playing'));
     await expect.poll(running).toBe(true);
     // The code of a screen never opened cannot come offline: the notice is shown above the home screen.
     await page.context().setOffline(true);
@@ -65,15 +62,58 @@ test.describe('home screen', () => {
     await currentScreen(page).locator('ion-back-button').click();
     await expectScreenTitle(page, 'Acceuil');
     await expect.poll(running).toBe(true);
-    const active = container.locator('swiper-slide.swiper-slide-active h2');
+    const active = container.locator('.carousel-slide.carousel-slide-active h2');
     const first = await active.innerText();
     await expect(active).not.toHaveText(first, { timeout: 3500 });
   });
 
+  test('the slides follow a swipe either way, loop back from the first, and hold still under a finger', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const slides = currentScreen(page).locator('.carousel');
+    const active = slides.locator('.carousel-slide.carousel-slide-active h2');
+    await expect(active).toHaveText('Visa express');
+    const box = await slides.boundingBox();
+    if (!box) throw new Error('no slides');
+    const y = box.y + box.height / 3;
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(box.x + from * box.width, y);
+      await page.mouse.down();
+      for (const share of [0.25, 0.5, 0.75, 1])
+        await page.mouse.move(box.x + (from + (to - from) * share) * box.width, y);
+      await page.mouse.up();
+    };
+    // Back from the first slide: the last one.
+    await swipe(0.2, 0.8);
+    await expect(active).toHaveText('Entreprises');
+    await expect(slides.locator('.carousel-pager > button[aria-current="true"]')).toHaveAttribute(
+      'aria-label',
+      'Diapositive 3 sur 3',
+    );
+    // On from the last: the first again, then the second.
+    await swipe(0.8, 0.2);
+    await expect(active).toHaveText('Visa express');
+    await swipe(0.8, 0.2);
+    await expect(active).toHaveText('Légalisation');
+
+    // A finger held down keeps the slide for longer than the carousel waits.
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.waitForTimeout(3000);
+    await expect(active).toHaveText('Légalisation');
+    await page.mouse.up();
+    await expect(active).toHaveText('Entreprises', { timeout: 3500 });
+
+    // A dot of the pager shows its slide.
+    await slides.getByRole('button', { name: 'Diapositive 1 sur 3' }).click();
+    await expect(active).toHaveText('Visa express');
+  });
+
   test('a single slide is shown', async ({ page }) => {
     await openApp(page, { slides: [SLIDES[1]] });
-    const slides = currentScreen(page).locator('swiper-container');
-    await expect(slides.locator('swiper-slide')).toHaveCount(1);
+    const slides = currentScreen(page).locator('.carousel');
+    await expect(slides.locator('.carousel-slide')).toHaveCount(1);
     await expect(slides.getByRole('heading', { name: 'Légalisation' })).toBeVisible();
   });
 
@@ -96,7 +136,7 @@ test.describe('home screen', () => {
       const home = currentScreen(page);
       await expect(home.getByRole('button', { name: 'INFORMATION DE VISA PAR PAYS' })).toBeVisible();
       await replied;
-      await expect(home.locator('swiper-container')).toHaveCount(0);
+      await expect(home.locator('.carousel')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(errors).toEqual([]);
     });
@@ -106,7 +146,7 @@ test.describe('home screen', () => {
     await openApp(page, {
       slides: [SLIDES[0], { img: '/assets/icons/icon-192.png', title: 'Sans variantes', caption: 'Un seul fichier.' }],
     });
-    const slides = currentScreen(page).locator('swiper-container');
+    const slides = currentScreen(page).locator('.carousel');
     const written = slides.getByRole('img', { name: 'Visa express' }).first();
     await expect(written).toHaveJSProperty('complete', true);
     // 390 px wide at a density of 2.625: the 800-pixel AVIF.
@@ -127,7 +167,7 @@ test.describe('home screen', () => {
       if (request.url().includes('/media/images/accueil-assurance')) fetched.push(request.url());
     });
     await openApp(page, { slides: [{ img: picture, title: 'Assurance', caption: 'Partez couvert.' }] });
-    const shown = currentScreen(page).locator('swiper-container').getByRole('img', { name: 'Assurance' });
+    const shown = currentScreen(page).locator('.carousel').getByRole('img', { name: 'Assurance' });
     await expect(shown).toHaveJSProperty('complete', true);
     await page.waitForLoadState('networkidle');
     // The early fetch and the screen's own picture agree on the file: one download.
@@ -161,7 +201,7 @@ test.describe('home screen', () => {
     release();
     await expect(page.getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeVisible();
     const shown = currentScreen(page)
-      .locator('swiper-slide.swiper-slide-active')
+      .locator('.carousel-slide.carousel-slide-active')
       .getByRole('img', { name: 'Visa express' });
     await expect(shown).toHaveJSProperty('complete', true);
     const drawn = await shown.boundingBox();
@@ -195,7 +235,7 @@ test.describe('home screen', () => {
       await expect(waiting).toBeVisible();
       const kept = await waiting.boundingBox();
       reply.release();
-      const slides = currentScreen(page).locator('swiper-container');
+      const slides = currentScreen(page).locator('.carousel');
       await expect(slides).toBeVisible();
       const filled = await slides.boundingBox();
       for (const key of ['x', 'y', 'width', 'height'] as const) {
@@ -203,12 +243,79 @@ test.describe('home screen', () => {
         expect(Math.abs((filled?.[key] ?? NaN) - (kept?.[key] ?? NaN)), `slides ${key}`).toBeLessThanOrEqual(1);
       }
       // The long title wraps rather than being cut with an ellipsis.
-      const title = slides.locator('swiper-slide h2', { hasText: 'sans vous déplacer' });
+      const title = slides.locator('.carousel-slide:not(.carousel-slide-copy) h2', { hasText: 'sans vous déplacer' });
       const lines = await title.evaluate((h) =>
         Math.round(h.getBoundingClientRect().height / parseFloat(getComputedStyle(h).lineHeight)),
       );
       expect(lines).toBe(2);
       expect(await title.evaluate((h) => h.scrollHeight <= h.clientHeight)).toBe(true);
+    });
+  }
+
+  /** Slides whose captions differ a lot: one of a few words, one that fills three lines or more. */
+  const UNEVEN = [
+    { ...SLIDES[0], caption: 'Court.' },
+    {
+      ...SLIDES[1],
+      caption:
+        'Nous faisons légaliser vos diplômes, actes de naissance et procurations auprès des ministères et des consulats, sans que vous ayez à vous déplacer.',
+    },
+    SLIDES[2],
+  ];
+
+  for (const [scheme, width] of [
+    ['light', 390],
+    ['light', 320],
+    ['dark', 390],
+    ['dark', 320],
+  ] as const) {
+    test(`in ${scheme} at ${width} px the slide card is as tall as its tallest slide, and holds still as the slides move on`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.setViewportSize({ width, height: 844 });
+      const release = await holdStartUpCode(page);
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
+      await answer(page, 'getHomeSliders.php', { message: 'success', sliders: UNEVEN });
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('.boot-screen .boot-slide-picture img')).toHaveJSProperty('complete', true);
+      await expect(page.locator('.boot-screen .boot-slide-caption')).toContainText('Court.');
+      const boot = await page.locator('.boot-screen .boot-slide').boundingBox();
+      release();
+
+      const slides = currentScreen(page).locator('.carousel');
+      const active = slides.locator('.carousel-slide.carousel-slide-active h2');
+      await expect(active).toHaveText('Visa express');
+      await expect(page.locator('.boot-screen')).toHaveCount(0);
+      const filled = await slides.boundingBox();
+      for (const key of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs((filled?.[key] ?? NaN) - (boot?.[key] ?? NaN)), `start screen ${key}`).toBeLessThanOrEqual(1);
+      }
+
+      // Each caption's own content (its padding, title and text) against the caption box every slide has.
+      const captions = await slides.locator('.carousel-slide:not(.carousel-slide-copy) figcaption').evaluateAll((all) =>
+        all.map((caption) => {
+          const box = caption.getBoundingClientRect();
+          const text = caption.querySelector('p')?.getBoundingClientRect();
+          return { box: box.height, content: (text?.bottom ?? NaN) - box.top };
+        }),
+      );
+      expect(captions).toHaveLength(3);
+      const tallest = Math.max(...captions.map((c) => c.content));
+      const shortest = Math.min(...captions.map((c) => c.content));
+      // The fixture is uneven enough to matter: two lines of text and more between them.
+      expect(tallest - shortest).toBeGreaterThan(40);
+      for (const caption of captions) expect(Math.abs(caption.box - tallest)).toBeLessThanOrEqual(1);
+      await screenshot(page, `home-uneven-captions-${scheme}-${width}`);
+
+      // Through a whole round of the carousel, the card keeps its size.
+      for (const title of ['Légalisation', 'Entreprises', 'Visa express']) {
+        await expect(active).toHaveText(title, { timeout: 3500 });
+        const now = await slides.boundingBox();
+        expect(Math.abs((now?.height ?? NaN) - (filled?.height ?? NaN)), `height with "${title}"`).toBeLessThanOrEqual(
+          1,
+        );
+      }
     });
   }
 
@@ -242,7 +349,7 @@ test.describe('home screen', () => {
     await page.goto('/');
     await expectScreenTitle(page, 'Notifications');
     await expect(currentScreen(page).getByRole('heading', { name: /pas connecté en internet/ })).toBeVisible();
-    await expect(page.locator('ion-nav > page-home swiper-container')).toHaveCount(0);
+    await expect(page.locator('ion-nav > page-home .carousel')).toHaveCount(0);
     expect(asked).toEqual([]);
   });
 
@@ -271,7 +378,7 @@ test.describe('home screen', () => {
       sliders: [null, 3, { title: 'sans image' }, { img: 42, title: 'x', caption: 'y' }, SLIDES[0]],
     });
     await openApp(page, { slides: null });
-    await expect(currentScreen(page).locator('swiper-slide')).toHaveCount(1);
+    await expect(currentScreen(page).locator('.carousel-slide')).toHaveCount(1);
   });
 
   test('offline: the notification screen shows above a new home screen, which has no slides', async ({ page }) => {
@@ -281,7 +388,7 @@ test.describe('home screen', () => {
     await expectScreenTitle(page, 'Notifications');
     await expect(currentScreen(page).getByRole('heading', { name: /pas connecté en internet/ })).toBeVisible();
     await expect(page.locator('ion-nav > page-home')).toHaveCount(1);
-    await expect(page.locator('ion-nav > page-home swiper-container')).toHaveCount(0);
+    await expect(page.locator('ion-nav > page-home .carousel')).toHaveCount(0);
   });
 
   const buttons: [string, number, string][] = [

@@ -51,7 +51,7 @@ test('the service worker keeps no reply of the agency server: offline, the notic
   await workerReady(page);
   // A new home screen asks for its slides through the worker, which now controls the page.
   await chooseInMenu(page, 'Acceuil');
-  await expect(currentScreen(page).locator('swiper-slide').first()).toBeAttached();
+  await expect(currentScreen(page).locator('.carousel-slide').first()).toBeAttached();
 
   // Asked again once the connection is gone, the request fails: no cache answers it.
   const api = `${E2E_ORIGIN}/images/pays/orvanel/getHomeSliders.php`;
@@ -71,7 +71,7 @@ test('the service worker keeps no reply of the agency server: offline, the notic
   await expectScreenTitle(page, 'Notifications');
   await currentScreen(page).locator('ion-back-button').click();
   await expectScreenTitle(page, 'Acceuil');
-  await expect(currentScreen(page).locator('swiper-slide')).toHaveCount(0);
+  await expect(currentScreen(page).locator('.carousel-slide')).toHaveCount(0);
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {

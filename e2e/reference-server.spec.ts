@@ -12,9 +12,9 @@ test.describe('with the reference server', () => {
 
   test('the home screen shows the slides the agency publishes, with their pictures', async ({ page }) => {
     await page.goto('/');
-    const slides = currentScreen(page).locator('swiper-container');
-    await expect(slides.locator('swiper-slide').first()).toBeVisible();
-    const picture = slides.locator('swiper-slide.swiper-slide-active img');
+    const slides = currentScreen(page).locator('.carousel');
+    await expect(slides.locator('.carousel-slide').first()).toBeVisible();
+    const picture = slides.locator('.carousel-slide.carousel-slide-active img');
     await expect(picture).toHaveJSProperty('complete', true);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await screenshots(page, 'home-reference-server');

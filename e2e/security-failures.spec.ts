@@ -122,7 +122,7 @@ const SITES: Site[] = [
     kept: async (page) => {
       const home = page.locator('ion-nav > page-home');
       await expect(home.locator('h1')).toHaveText('Orvanel vous dit bienvenue');
-      await expect(home.locator('swiper-slide')).toHaveCount(0);
+      await expect(home.locator('.carousel-slide')).toHaveCount(0);
     },
   },
   {

@@ -59,10 +59,14 @@ test.describe('script injection in what the screens show', () => {
     }));
     await openApp(page, { slides });
     const screen = currentScreen(page);
-    await expect(screen.locator('swiper-slide')).toHaveCount(N);
-    // The carousel loops: it moves slides around, so the texts are compared as sets.
-    expect((await shownTexts(screen.locator('swiper-slide h2'))).sort()).toEqual(XSS_PAYLOADS.map(shown).sort());
-    expect((await shownTexts(screen.locator('swiper-slide p'))).sort()).toEqual(XSS_PAYLOADS.map(shown).sort());
+    await expect(screen.locator('.carousel-slide:not(.carousel-slide-copy)')).toHaveCount(N);
+    // The copy of the first slide left aside, the texts are compared as sets.
+    expect((await shownTexts(screen.locator('.carousel-slide:not(.carousel-slide-copy) h2'))).sort()).toEqual(
+      XSS_PAYLOADS.map(shown).sort(),
+    );
+    expect((await shownTexts(screen.locator('.carousel-slide:not(.carousel-slide-copy) p'))).sort()).toEqual(
+      XSS_PAYLOADS.map(shown).sort(),
+    );
     await expectNothingRan(page, scripts, 'home');
     console.log(`XSS payloads in home slides: ${scripts.dialogs.length} scripts run out of ${2 * N} tries`);
   });

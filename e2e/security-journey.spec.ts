@@ -51,7 +51,7 @@ test.describe('whole journeys under the reference server', () => {
     const violations = await watchCspViolations(page);
     // The watcher starts with the next document.
     await page.reload();
-    await expect(currentScreen(page).locator('swiper-slide').first()).toBeAttached();
+    await expect(currentScreen(page).locator('.carousel-slide').first()).toBeAttached();
     await openSenegal(page);
     for (const { caption } of TABS) await openTab(page, caption);
     await openTab(page, 'Générales');

@@ -11,7 +11,7 @@ test.describe('under the reference server', () => {
   test('a journey through every screen of the menu breaks no rule of the Content-Security-Policy', async ({ page }) => {
     const violations = await watchCspViolations(page);
     await page.goto('/');
-    await expect(currentScreen(page).locator('swiper-slide').first()).toBeAttached();
+    await expect(currentScreen(page).locator('.carousel-slide').first()).toBeAttached();
     for (const menu of ['Contact', 'A propos', 'Légalisations', 'Sociétés', 'Acceuil']) {
       await chooseInMenu(page, menu);
       await expectScreenTitle(page, menu);

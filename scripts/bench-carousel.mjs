@@ -50,7 +50,7 @@ export function changeMarks(trace) {
 
 /**
  * The work per slide change: for each step, the main thread's busy time from that change until the
- * next, and the longest task in it. Changes are the carousel's own `swiperslidechange` events.
+ * next, and the longest task in it. Changes are the carousel's own `slidechange` events.
  */
 export function costPerChange(tasks, changes) {
   const steps = [];
@@ -82,17 +82,13 @@ export async function carouselCost(origin) {
     await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
     await page.evaluateOnNewDocument(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
     await page.goto(`${origin}/`, { waitUntil: 'networkidle0' });
-    await page.waitForFunction(() => document.querySelector('page-home swiper-container')?.swiper?.initialized);
+    await page.waitForFunction(() => document.querySelector('page-home .carousel')?.hasAttribute('data-playing'));
     await page.emulateCPUThrottling(CPU_SLOWDOWN);
     // Each change leaves a mark in the trace, on the trace's own clock.
     await page.evaluate(() => {
-      const el = document.querySelector('page-home swiper-container');
+      const el = document.querySelector('page-home .carousel');
       window.__changes = 0;
-      let last = -Infinity;
-      el.addEventListener('swiperslidechange', () => {
-        // In loop mode one move announces itself twice (the move, then the slides put back around it).
-        if (performance.now() - last < 500) return;
-        last = performance.now();
+      el.addEventListener('slidechange', () => {
         window.__changes++;
         performance.mark('slide-change');
       });
@@ -100,7 +96,8 @@ export async function carouselCost(origin) {
     await page.tracing.start({
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'],
     });
-    await page.waitForFunction((steps) => window.__changes >= steps + 1, { timeout: 90_000, polling: 500 }, STEPS);
+    // Seldom: each look runs on the page's main thread, and would count as the carousel's work.
+    await page.waitForFunction((steps) => window.__changes >= steps + 1, { timeout: 90_000, polling: 5000 }, STEPS);
     const trace = JSON.parse(Buffer.from(await page.tracing.stop()).toString('utf8'));
     if (process.env.CAROUSEL_TRACE)
       (await import('node:fs')).writeFileSync(process.env.CAROUSEL_TRACE, JSON.stringify(trace));

@@ -37,6 +37,9 @@ import { registerOfflineCache } from './offline-cache';
 import { PAGE_REGISTRY } from './page-registry';
 import { ScreenStack } from './screen-stack';
 
+/** The menu rows drawn in the first of the menu's two tasks. */
+const MENU_FIRST_ROWS = 5;
+
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -65,6 +68,8 @@ export class MyApp implements AfterViewInit {
   readonly navigationList: PageName[] = ['HomePage'];
   protected readonly pages = signal<MenuEntry[]>(createMenuEntries());
   protected readonly menuWanted = signal(false);
+  /** How many menu rows are drawn: building them all with their icons is too long a task for a slow phone. */
+  protected readonly menuRows = signal(MENU_FIRST_ROWS);
   protected readonly logoWidths = LOGO_WIDTHS;
 
   ngAfterViewInit(): void {
@@ -110,8 +115,9 @@ export class MyApp implements AfterViewInit {
         await this.device.hideSplashScreen();
       })
       .catch((err: unknown) => this.errorHandler.handleError(err))
-      // The back button must work even when the status bar or the splash screen failed.
-      .finally(() => this.backButtonAction());
+      // The back button must work even when the status bar or the splash screen failed. Registered in a
+      // task of its own: taking the history entry is slow, and the shell's start is long enough already.
+      .finally(() => this.document.defaultView?.setTimeout(() => this.backButtonAction()) ?? this.backButtonAction());
   }
 
   backButtonAction(): void {
@@ -195,6 +201,17 @@ export class MyApp implements AfterViewInit {
     boot.addEventListener('transitionend', () => boot.remove(), { once: true });
     // Without transitions (reduced motion, a hidden tab) the end event never comes.
     this.document.defaultView?.setTimeout(() => boot.remove(), 400);
+  }
+
+  /** The menu opens: every row is wanted now. */
+  protected openingMenu(): void {
+    this.menuWanted.set(true);
+    this.menuRows.set(Infinity);
+  }
+
+  /** The first rows are drawn: the others come in the next task. */
+  protected drawRestOfMenu(): void {
+    this.document.defaultView?.setTimeout(() => this.menuRows.set(Infinity));
   }
 
   /** A menu choice still on its way counts before the press: the history then matches the screen. */

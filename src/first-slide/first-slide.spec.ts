@@ -1,7 +1,7 @@
 import { ɵ_sanitizeUrl as angularSanitizeUrl } from '@angular/core';
 import { EARLY_SLIDES, takeEarlySlides } from '../app/early-slides';
 import { safePictureUrl } from '../components/picture/picture-sources';
-import { askSlides, paintFirstSlide, start } from './first-slide';
+import { askSlides, paintFirstSlide, sizeSlideCaptions, start } from './first-slide';
 
 const BASE = 'https://agence.example/images/pays/orvanel/';
 
@@ -102,6 +102,55 @@ describe('the first slide painted into the start screen', () => {
       const box = startScreen();
       expect(paintFirstSlide(document, body as never)).toBeNull();
       expect(box.children).toHaveLength(0);
+    });
+  }
+});
+
+describe("the slides' captions measured in the start screen", () => {
+  const reply = {
+    message: 'success',
+    sliders: [
+      { img: '/a.jpg', title: 'Visa', caption: 'Court.' },
+      { img: '/b.jpg', title: '<img src=x onerror=alert(1)>', caption: '<b>gras</b>' },
+    ],
+  };
+
+  function captionBox(done = false): HTMLElement {
+    document.body.innerHTML = `<div class="boot-screen${done ? ' boot-screen-done' : ''}"><div class="boot-slide-caption"></div></div>`;
+    const box = document.querySelector<HTMLElement>('.boot-slide-caption');
+    if (!box) throw new Error('no caption box');
+    return box;
+  }
+
+  it('stacks every title and caption, as text, with only the first one seen', () => {
+    const box = captionBox();
+    sizeSlideCaptions(document, reply);
+    const captions = [...box.querySelectorAll('.home-caption-stack > .home-caption')];
+    expect(
+      captions.map((c) => [
+        c.querySelector('.home-caption-title')?.textContent,
+        c.querySelector('.home-caption-text')?.textContent,
+      ]),
+    ).toEqual([
+      ['Visa', 'Court.'],
+      ['<img src=x onerror=alert(1)>', '<b>gras</b>'],
+    ]);
+    expect(captions.map((c) => c.classList.contains('home-caption-unseen'))).toEqual([false, true]);
+    expect(box.querySelector('img, b')).toBeNull();
+  });
+
+  const untouched: [string, unknown, boolean][] = [
+    ['a failed reply', { ...reply, message: 'error' }, false],
+    ['no slides', { message: 'success', sliders: [] }, false],
+    ['a start screen the home screen has taken over', reply, true],
+  ];
+  for (const [what, body, done] of untouched) {
+    it(`leaves the box and the kept height alone for ${what}`, () => {
+      const box = captionBox(done);
+      document.documentElement.style.removeProperty('--home-slides-caption-height');
+      expect(sizeSlideCaptions(document, body as never)).toBeNull();
+      expect(box.children).toHaveLength(0);
+      expect(document.documentElement.style.getPropertyValue('--home-slides-caption-height')).toBe('');
     });
   }
 });

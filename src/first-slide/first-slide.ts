@@ -51,12 +51,51 @@ export function paintFirstSlide(doc: Document, reply: HomeSlidersReply | null): 
   return img;
 }
 
+/** The custom property through which the start screen hands the slides' caption height to the home screen. */
+export const CAPTION_HEIGHT = '--home-slides-caption-height';
+
+/**
+ * Writes every slide's title and caption into the start screen's slide box, stacked in one place, so
+ * that the box takes the tallest of them at this width (only the first shows), and leaves that height
+ * on the page's root: the home screen's card keeps it, so that nothing moves at the hand-over or when
+ * the carousel moves on. Texts go in as text, never as markup. Returns the height, or null when
+ * nothing was sized.
+ */
+export function sizeSlideCaptions(doc: Document, reply: HomeSlidersReply | null): number | null {
+  const slides = isSuccess(reply) ? readHomeSlides(reply.sliders) : [];
+  // Once the home screen has taken over, it keeps the height it was drawn with: changed now, it would move.
+  const box = doc.querySelector('.boot-screen:not(.boot-screen-done) .boot-slide-caption');
+  if (slides.length === 0 || !box) return null;
+  const stack = doc.createElement('div');
+  stack.className = 'home-caption-stack';
+  slides.forEach((slide, i) => {
+    const caption = doc.createElement('div');
+    caption.className = i === 0 ? 'home-caption' : 'home-caption home-caption-unseen';
+    const title = doc.createElement('p');
+    title.className = 'home-caption-title';
+    title.textContent = slide.title;
+    const text = doc.createElement('p');
+    text.className = 'home-caption-text';
+    text.textContent = slide.caption;
+    caption.append(title, text);
+    stack.append(caption);
+  });
+  box.replaceChildren(stack);
+  const height = stack.getBoundingClientRect().height;
+  if (!(height > 0)) return null;
+  doc.documentElement.style.setProperty(CAPTION_HEIGHT, `${height}px`);
+  return height;
+}
+
 export function start(win: Window, baseUrl: string, appId: string): void {
   const slides = askSlides(win, baseUrl, appId);
   if (!slides) return;
   leaveEarlySlides(win, slides);
   slides.reply.then(
-    (reply) => paintFirstSlide(win.document, reply),
+    (reply) => {
+      paintFirstSlide(win.document, reply);
+      sizeSlideCaptions(win.document, reply);
+    },
     // The home screen reports the failure, as it does for its own request.
     () => undefined,
   );

@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   computed,
   ElementRef,
   OnInit,
@@ -16,13 +16,11 @@ import { PageHeader } from '../../components/page-header/page-header';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, finalize } from 'rxjs';
-import { Pagination } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { Picture } from '../../components/picture/picture';
 import { COLUMN_SIZES } from '../../components/picture/picture-sources';
-import { SlidesAutoplay, startSlides, stopSlides } from '../../components/slides/slides';
+import { Carousel } from '../../components/slides/carousel';
 import { HomeSlide } from '../../../contract/home-slide';
 import { HomeSlidersReply, readHomeSlides } from '../../models/home-slide';
 import { PageName } from '../../models/page';
@@ -57,7 +55,6 @@ const SERVICES: readonly { picture: string; title: string; text: string; page: P
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeader, IonContent, IonButton, Picture],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit {
   private readonly home = inject(HomeProvider);
@@ -74,46 +71,33 @@ export class HomePage implements OnInit {
   protected readonly waitingForSlides = signal(true);
   /** The services come in the task after the first drawing, so that building the screen is two short stretches. */
   protected readonly servicesShown = signal(false);
-  private readonly slidesOptions = computed<SwiperOptions>(() => {
-    const count = this.sliders().length;
-    return {
-      modules: [Pagination],
-      // The slides are given once, before the start: no need to watch them, which loop mode's moves set off.
-      observer: false,
-      pagination: { clickable: true },
-      // Loop mode needs a few slides to clone; with fewer, rewinding gives the same journey.
-      loop: count >= 3,
-      rewind: count < 3,
-    };
+  /** The slides as drawn: with two or more, a copy of the first after the last, for the loop to land on. */
+  protected readonly shownSlides = computed(() => {
+    const slides = this.sliders();
+    return slides.length > 1 ? [...slides, slides[0]] : slides;
   });
-  /** The slides move on by themselves every 2000 ms. */
-  private readonly autoplay: SlidesAutoplay = { delayMs: 2000 };
-  private slidesStopped = false;
+  private carousel: Carousel | undefined;
 
   constructor() {
     afterNextRender(() => setTimeout(() => this.servicesShown.set(true)));
     effect(() => {
       const el = this.slidesElement()?.nativeElement;
-      if (el && this.sliders().length > 0) void startSlides(el, this.slidesOptions(), this.autoplay);
+      this.carousel?.stop();
+      // The slides move on by themselves every 2000 ms.
+      this.carousel = el ? new Carousel(el, { delayMs: 2000 }) : undefined;
+      this.carousel?.start();
     });
+    inject(DestroyRef).onDestroy(() => this.carousel?.stop());
   }
 
   /** Back on top (a screen above it was closed): the carousel stopped on leaving starts again. */
   ionViewWillEnter(): void {
-    const el = this.slidesElement()?.nativeElement;
-    if (el && this.slidesStopped) {
-      this.slidesStopped = false;
-      void startSlides(el, this.slidesOptions(), this.autoplay);
-    }
+    this.carousel?.start();
   }
 
-  /** Hidden or about to go: the carousel stops while the screen is still in the page. */
+  /** Hidden or about to go: the carousel stops with its screen. */
   ionViewDidLeave(): void {
-    const el = this.slidesElement()?.nativeElement;
-    if (el) {
-      stopSlides(el);
-      this.slidesStopped = true;
-    }
+    this.carousel?.stop();
   }
 
   ngOnInit(): void {
