@@ -261,14 +261,19 @@ async function heldLock() {
   );
 }
 
-/** 100 idle sockets from each of 127.0.0.10–19, reopened as they close; a fresh client tries once a second. */
-async function crowd() {
-  const server = await startServer({}, hasPrlimit ? { files: 4096 } : {});
+const CROWD_TRIES = 30;
+
+/**
+ * An idle socket to `server` on `host` from each of `addresses` (one socket per entry), reopened as it
+ * closes, while a fresh client from `fresh` tries a normal request once a second. Closes the server;
+ * gives the tries answered and the sockets open at the end.
+ */
+async function underCrowd(server, host, addresses, fresh) {
   let running = true;
   const open = new Set();
   const hold = (localAddress) => {
     if (!running) return;
-    const socket = connect({ host: '127.0.0.1', port: server.port, localAddress });
+    const socket = connect({ host, port: server.port, localAddress });
     open.add(socket);
     socket.on('error', () => {});
     socket.on('close', () => {
@@ -276,21 +281,28 @@ async function crowd() {
       setImmediate(() => hold(localAddress));
     });
   };
-  for (let a = 10; a < 20; a++) for (let i = 0; i < 100; i++) hold(`127.0.0.${a}`);
+  for (const address of addresses) hold(address);
   await sleep(1000);
   let answered = 0;
-  const TRIES = 30;
-  for (let i = 0; i < TRIES; i++) {
-    if (await normalRequest(server.port, '127.0.0.200')) answered++;
+  for (let i = 0; i < CROWD_TRIES; i++) {
+    if (await normalRequest(server.port, fresh, host)) answered++;
     await sleep(1000);
   }
   const held = open.size;
   running = false;
   for (const s of open) s.destroy();
   await server.close();
+  return { answered, held };
+}
+
+/** 100 idle sockets from each of 127.0.0.10–19, reopened as they close; a fresh client tries once a second. */
+async function crowd() {
+  const server = await startServer({}, hasPrlimit ? { files: 4096 } : {});
+  const addresses = Array.from({ length: 1000 }, (_, i) => `127.0.0.${10 + Math.floor(i / 100)}`);
+  const { answered, held } = await underCrowd(server, '127.0.0.1', addresses, '127.0.0.200');
   console.log('1,000 idle sockets from 127.0.0.10–19 (100 each), reopened as they close:');
   console.log(
-    `  a fresh client (127.0.0.200) answered on ${answered} of ${TRIES} tries over ${TRIES} s (${held} sockets open on its side at the end)`,
+    `  a fresh client (127.0.0.200) answered on ${answered} of ${CROWD_TRIES} tries over ${CROWD_TRIES} s (${held} sockets open on its side at the end)`,
   );
 }
 
@@ -325,33 +337,11 @@ async function crowdIPv6() {
 
 async function crowdIPv6Inside() {
   const server = await startServer({ SERVER_HOST: '::' }, hasPrlimit ? { files: 4096 } : {});
-  let running = true;
-  const open = new Set();
-  const hold = (localAddress) => {
-    if (!running) return;
-    const socket = connect({ host: '::1', port: server.port, localAddress });
-    open.add(socket);
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      open.delete(socket);
-      setImmediate(() => hold(localAddress));
-    });
-  };
-  for (let i = 1; i <= 1000; i++) hold(`2001:db8:5:5::${i.toString(16)}`);
-  await sleep(1000);
-  let answered = 0;
-  const TRIES = 30;
-  for (let i = 0; i < TRIES; i++) {
-    if (await normalRequest(server.port, '2001:db8:6:6::1', '::1')) answered++;
-    await sleep(1000);
-  }
-  const held = open.size;
-  running = false;
-  for (const s of open) s.destroy();
-  await server.close();
+  const addresses = Array.from({ length: 1000 }, (_, i) => `2001:db8:5:5::${(i + 1).toString(16)}`);
+  const { answered, held } = await underCrowd(server, '::1', addresses, '2001:db8:6:6::1');
   console.log('1,000 idle sockets from one IPv6 /64 (2001:db8:5:5::1–3e8), reopened as they close:');
   console.log(
-    `  a client of another /64 answered on ${answered} of ${TRIES} tries over ${TRIES} s (${held} sockets open on its side at the end)`,
+    `  a client of another /64 answered on ${answered} of ${CROWD_TRIES} tries over ${CROWD_TRIES} s (${held} sockets open on its side at the end)`,
   );
 }
 

@@ -1,7 +1,9 @@
 // npm run bench: every bench of the app in one run, each printing its own table, then one summary.
 // A bench that misses a target (or fails) is reported, and the run goes on with the next one.
+// The app is built once, first, and every bench measures that build.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { shippedBuild } from './bench-app.mjs';
 import { root } from './settings.mjs';
 
 const BENCHES = [
@@ -10,6 +12,13 @@ const BENCHES = [
   ['hostile records (each screen within 1 s)', ['scripts/bench-records.mjs']],
   ['memory after use', ['--import', 'tsx', 'scripts/bench-leak.mjs']],
 ];
+
+try {
+  shippedBuild();
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}
 
 const summary = [];
 for (const [name, args] of BENCHES) {

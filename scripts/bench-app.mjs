@@ -1,43 +1,33 @@
-// What the screen benches share: a production build of the app, and a plain static server for it.
+// What the benches share: the app as `npm run build` makes it, built once per bench run; a plain static
+// server for it; a phone's page in Chromium; the suggestion timing.
 // Functions passed to page.evaluate run in the browser:
 /* global document, window, MutationObserver, requestAnimationFrame */
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
+import { buildApp, distDir } from './build.mjs';
 import { root } from './settings.mjs';
-import { writeConfig } from './write-config.mjs';
 
-function newestSource(dir) {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestSource(path) : statSync(path).mtimeMs);
-  }
-  return newest;
-}
+/** Names the run's build for the benches started after the one that made it (bench-all runs each in a child). */
+const BUILT = 'BENCH_BUILT_APP';
+const BUILD_OUTPUT = join(root, 'dist/bench/build-output.txt');
 
 /**
- * The browser folder of a production build: dist/bench's when it is newer than the sources (the
- * first-screen bench writes it), else a fresh build into `outputPath`.
+ * The app built by the shipped build's own steps (merged chunks, compile hints, the first screen's
+ * names, the start-up script, the page's policy, compressed copies), with the development settings of
+ * the environment, into the folder `npm start` serves: its browser folder and the build's output
+ * (Angular's size table). Built once per run: a bench started after the build measures that one.
+ * @returns {{ dir: string, output: string }}
  */
-export function benchBuild(outputPath) {
-  const shared = join(root, 'dist/bench/browser');
-  const sources = Math.max(newestSource(join(root, 'src')), statSync(join(root, 'angular.json')).mtimeMs);
-  if (existsSync(join(shared, 'index.html')) && statSync(join(shared, 'index.html')).mtimeMs > sources) return shared;
-  const own = join(root, outputPath, 'browser');
-  if (existsSync(join(own, 'index.html')) && statSync(join(own, 'index.html')).mtimeMs > sources) return own;
-  writeConfig({ defaults: true });
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outputPath], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1' },
-  });
-  if (build.status !== 0) {
-    console.error(`${build.stdout}\n${build.stderr}`);
-    process.exit(1);
-  }
-  return own;
+export function shippedBuild() {
+  const built = process.env[BUILT];
+  if (built && existsSync(join(built, 'index.html'))) return { dir: built, output: readFileSync(BUILD_OUTPUT, 'utf8') };
+  console.log('Building the app as npm run build does…');
+  const output = buildApp({ release: false, capture: true });
+  mkdirSync(dirname(BUILD_OUTPUT), { recursive: true });
+  writeFileSync(BUILD_OUTPUT, output);
+  process.env[BUILT] = distDir;
+  return { dir: distDir, output };
 }
 
 /** Serves `dir` on a free loopback port; any path that is no file gets index.html. */
@@ -51,6 +41,33 @@ export function serve(dir) {
     res.end(readFileSync(file));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** The phone the benches run the app on. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fr-FR',
+  serviceWorkers: 'block',
+};
+
+/**
+ * A page of a new phone context for the app served as a static site: the presentation counts as seen,
+ * and the home slides, the euro rate and the weather are answered with small fixtures.
+ * @param {import('playwright-core').Browser} browser
+ */
+export async function phonePage(browser) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
+  await page.route('**/images/pays/orvanel/getHomeSliders.php*', (r) =>
+    r.fulfill({ json: { message: 'success', sliders: [] } }),
+  );
+  await page.route('**/api/v6/convert*', (r) => r.fulfill({ json: { EUR_XOF: 655.957 } }));
+  await page.route('**/data/2.5/weather*', (r) => r.fulfill({ json: { dt: 1, timezone: 0 } }));
+  return page;
 }
 
 /**

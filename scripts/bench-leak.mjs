@@ -1,61 +1,53 @@
 // Memory after use: the JS heap (after a forced garbage collection) once the user has switched
 // screens from the menu 100 times and opened and left a country's information screen 50 times,
 // against the heap after the first 10 of each; plus the DOM nodes and the detached screens left.
-// Runs the release bundle against the reference server, on loopback only. Run with `node --import tsx`.
+// Runs the run's shipped build (bench-app.mjs) against the reference server, on loopback only, at the
+// address the build's settings name (SERVER_PORT). Drives the app with the end-to-end tests' own steps.
+// Run with `node --import tsx`.
 /* global document -- the functions given to page.evaluate run in the page */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { buildApp } from './build.mjs';
+import { chromium } from '@playwright/test';
+import { chooseInMenu, currentScreen, expectNoOverlay, expectScreenTitle, openApp } from '../e2e/support/app.ts';
+import { informationScreen, pickCountry, validateButton } from '../e2e/support/visa.ts';
+import { PHONE, shippedBuild } from './bench-app.mjs';
 import { findChromium } from './chromium.mjs';
-import { loopbackSettings, runServer } from './run-server.mjs';
-import { root } from './settings.mjs';
+import { listenSettings, runServer } from './run-server.mjs';
+import { DEFAULT_SERVER_PORT, readSettings } from './settings.mjs';
 
 const TARGET_RATIO = 1.2;
-const PORT = Number(process.env.BENCH_LEAK_PORT ?? 8197);
-const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-leak-'));
-const env = { ...process.env, ...loopbackSettings(PORT, join(dataDir, 'orvanel.sqlite')) };
 
-const outputPath = join(root, 'dist/bench-leak');
-console.log('Building the app…');
-buildApp({ env, outputPath });
-const server = await runServer({ env, distDir: join(outputPath, 'browser') });
-const { origin } = server;
+// The build calls the agency server at BASE_SERVER_URL: the bench's own server must be the one there.
+const settings = readSettings();
+const port = Number(settings.SERVER_PORT || DEFAULT_SERVER_PORT);
+const api = new URL(settings.BASE_SERVER_URL);
+if (!['localhost', '127.0.0.1'].includes(api.hostname) || Number(api.port) !== port) {
+  console.error(
+    `BASE_SERVER_URL (${api.origin}) is not the reference server on this machine's port ${port}: leave it unset.`,
+  );
+  process.exit(1);
+}
+const { dir } = shippedBuild();
+const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-leak-'));
+const env = { ...process.env, ...listenSettings(port, join(dataDir, 'orvanel.sqlite')) };
+const server = await runServer({ env, distDir: dir });
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--js-flags=--expose-gc'] });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  locale: 'fr-FR',
-  serviceWorkers: 'block',
-});
-await context.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
+const context = await browser.newContext({ ...PHONE, baseURL: api.origin });
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 
-const screen = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-
-async function chooseInMenu(title) {
-  await screen().locator('ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('ion-menu .menu-row', { hasText: title }).click();
-  await page
-    .locator('ion-menu.show-menu')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
-  await screen()
-    .locator('ion-title', { hasText: title === 'Acceuil' ? 'Acceuil' : title })
-    .waitFor();
+async function openFromMenu(title) {
+  await chooseInMenu(page, title);
+  await expectScreenTitle(page, title);
 }
 
 const MENU = ['Contact', 'A propos', 'Légalisations', 'Sociétés', 'Acceuil'];
 let menuSwitches = 0;
 async function switchScreens(count) {
   for (let i = 0; i < count; i += 1) {
-    await chooseInMenu(MENU[menuSwitches % MENU.length]);
+    await openFromMenu(MENU[menuSwitches % MENU.length]);
     menuSwitches += 1;
   }
 }
@@ -63,17 +55,13 @@ async function switchScreens(count) {
 /** Menu → Visa → "sén" → Sénégal → "Valider" → the information screen → back. */
 let visaCycles = 0;
 async function openAndLeaveCountry(count) {
-  await chooseInMenu('Visa');
+  await openFromMenu('Visa');
   for (let i = 0; i < count; i += 1) {
-    const search = screen().locator('ion-searchbar input');
-    if (i === 0) {
-      await search.fill('sén');
-      await page.getByRole('option', { name: 'Sénégal' }).click();
-    }
-    await screen().getByRole('button', { name: 'Valider' }).click();
-    await page.locator('page-information-visa').last().waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
-    await screen().locator('ion-back-button').click();
+    if (i === 0) await pickCountry(page, 'sén', 'Sénégal');
+    await validateButton(page).click();
+    await informationScreen(page).waitFor();
+    await expectNoOverlay(page);
+    await currentScreen(page).locator('ion-back-button').click();
     await page.locator('page-information-visa').waitFor({ state: 'detached' });
     visaCycles += 1;
   }
@@ -100,18 +88,17 @@ async function measure() {
 
 let report;
 try {
-  await page.goto(`${origin}/`);
-  await page.getByRole('heading', { name: 'Orvanel vous dit bienvenue' }).waitFor();
+  await openApp(page, { slides: null });
   await switchScreens(10);
   await openAndLeaveCountry(10).catch((err) => {
     console.log(`information screen cycles skipped: ${err.message.split('\n')[0]}`);
     visaCycles = -1;
   });
-  await chooseInMenu('Acceuil');
+  await openFromMenu('Acceuil');
   const after10 = await measure();
   await switchScreens(90);
   if (visaCycles >= 0) await openAndLeaveCountry(40);
-  await chooseInMenu('Acceuil');
+  await openFromMenu('Acceuil');
   const after100 = await measure();
   report = { after10, after100, ratio: after100.heapMb / after10.heapMb, menuSwitches, visaCycles };
 } finally {

@@ -9,7 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { benchBuild, serve, timeSuggestionsShown } from './bench-app.mjs';
+import { phonePage, serve, shippedBuild, timeSuggestionsShown } from './bench-app.mjs';
 import { findChromium } from './chromium.mjs';
 import { root } from './settings.mjs';
 
@@ -55,17 +55,8 @@ const RECORDS = [
 const profiled = process.argv.includes('--profile') ? process.argv[process.argv.indexOf('--profile') + 1] : null;
 
 async function newPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
+  const page = await phonePage(browser);
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.first-lunch', 'true');
     // The time from now to the first frame after `ready()` holds and the page is laid out.
     window.__untilDrawn = (ready) =>
       new Promise((resolve) => {
@@ -78,11 +69,6 @@ async function newPage(browser) {
         check();
       });
   });
-  await page.route('**/images/pays/orvanel/getHomeSliders.php*', (r) =>
-    r.fulfill({ json: { message: 'success', sliders: [] } }),
-  );
-  await page.route('**/api/v6/convert*', (r) => r.fulfill({ json: { EUR_XOF: 655.957 } }));
-  await page.route('**/data/2.5/weather*', (r) => r.fulfill({ json: { dt: 1, timezone: 0 } }));
   await page.route(/\.(jpg|png|avif)$/, (r) => r.fulfill({ status: 404 }));
   return page;
 }
@@ -164,7 +150,7 @@ async function measureCountryList(browser, origin) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x) => `${Math.round(x)} ms`.padStart(8);
 
-const dir = benchBuild('dist/bench-visa');
+const { dir } = shippedBuild();
 const server = await serve(dir);
 const origin = `http://127.0.0.1:${server.address().port}/`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });

@@ -3,15 +3,16 @@
 //    pause included; the list is answered on the device, so no network time is counted);
 //  - prices tab: tab selected → 10 groups of 20 rows rendered and laid out;
 //  - the two screens' own chunks, raw and gzip (and with the lazy chunks they load on top).
-// Fails when a target is missed. Reuses the build in dist/bench when it is newer than the sources.
+// Fails when a target is missed. Measures the run's shipped build (bench-app.mjs), built first when there is none.
 // Functions passed to page.evaluate run in the browser:
 /* global document, MutationObserver, requestAnimationFrame */
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { benchBuild, serve, timeSuggestionsShown } from './bench-app.mjs';
+import { phonePage, serve, shippedBuild, timeSuggestionsShown } from './bench-app.mjs';
 import { findChromium } from './chromium.mjs';
+import { importClosure } from './preload-hints.mjs';
 
 const TARGET_SUGGESTIONS_MS = 300;
 const TARGET_PRICES_MS = 50;
@@ -23,43 +24,27 @@ const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 function chunkSizes(dir) {
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const read = (f) => readFileSync(join(dir, f));
-  const imports = (f) =>
-    [
-      ...read(f)
-        .toString()
-        .matchAll(/(?:from|import)\s*"\.\/(chunk-[\w-]+\.js)"/g),
-    ].map((m) => m[1]);
+  const bytes = (f) => readFileSync(join(dir, f));
+  const read = (f) => bytes(f).toString('utf8');
   // Everything index.html loads before start, with its static imports.
   const initial = new Set();
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/(?:src|href)="([\w-]+\.js)"/g)].map((m) => m[1]);
-  while (queue.length) {
-    const f = queue.pop();
-    if (initial.has(f)) continue;
-    initial.add(f);
-    queue.push(...imports(f));
+  for (const [, script] of read('index.html').matchAll(/(?:src|href)="([\w-]+\.js)"/g)) {
+    for (const f of importClosure(read, script, initial)) initial.add(f);
   }
-  const screens = { VisasPage: '"page-visas"', InformationVisaPage: '"page-information-visa"' };
+  // The component's selector, in whichever quotes the minifier chose.
+  const screens = { VisasPage: /["'`]page-visas["'`]/, InformationVisaPage: /["'`]page-information-visa["'`]/ };
   return Object.entries(screens).map(([name, selector]) => {
-    const own = files.find((f) => !initial.has(f) && read(f).includes(selector));
+    const own = files.find((f) => !initial.has(f) && selector.test(read(f)));
     if (!own) throw new Error(`No chunk holds ${name}`);
-    const loaded = new Set();
-    const todo = [own];
-    while (todo.length) {
-      const f = todo.pop();
-      if (loaded.has(f) || initial.has(f)) continue;
-      loaded.add(f);
-      todo.push(...imports(f));
-    }
-    const gzip = (f) => gzipSync(read(f), { level: 9 }).length;
+    const loaded = importClosure(read, own, initial);
+    const gzip = (f) => gzipSync(bytes(f), { level: 9 }).length;
     return {
       name,
       file: own,
-      raw: read(own).length,
+      raw: bytes(own).length,
       gzip: gzip(own),
-      withLazy: [...loaded].reduce((sum, f) => sum + gzip(f), 0),
-      lazyCount: loaded.size,
+      withLazy: loaded.reduce((sum, f) => sum + gzip(f), 0),
+      lazyCount: loaded.length,
     };
   });
 }
@@ -106,24 +91,10 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function measure(origin) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
+  const page = await phonePage(browser);
   const list = { message: 'success', countries: countries() };
   await page.route('**/images/pays/orvanel/getCountries.php*', (r) => r.fulfill({ json: list }));
-  await page.route('**/images/pays/orvanel/getHomeSliders.php*', (r) =>
-    r.fulfill({ json: { message: 'success', sliders: [] } }),
-  );
   await page.route('**/images/pays/orvanel/getCountry.php*', (r) => r.fulfill({ json: pricesRecord() }));
-  await page.route('**/api/v6/convert*', (r) => r.fulfill({ json: { EUR_XOF: 655.957 } }));
-  await page.route('**/data/2.5/weather*', (r) => r.fulfill({ json: { dt: 1, timezone: 0 } }));
 
   await page.goto(origin);
   await page.locator('ion-menu-button').click();
@@ -179,7 +150,7 @@ async function measure(origin) {
 
 // ---------------------------------------------------------------- main
 
-const dir = benchBuild('dist/bench-visa');
+const { dir } = shippedBuild();
 const sizes = chunkSizes(dir);
 const server = await serve(dir);
 const { port } = server.address();

@@ -1,5 +1,6 @@
 // npm run bench: the first screen as `npm start` serves it, in one run.
-//  1. builds the app as npm start does and reads Angular's own size figures;
+//  1. builds the app as npm run build does, with the development settings npm start uses (or takes the
+//     run's build, bench-app.mjs), and reads Angular's own size figures;
 //  2. starts npm start's server with the settings of the environment (SERVER_PORT, BASE_SERVER_URL, ...);
 //  3. the first download: every module index.html loads and their static imports, raw, gzip -9, brotli,
 //     and what the server actually sends;
@@ -17,9 +18,10 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import puppeteer from 'puppeteer-core';
+import { shippedBuild } from './bench-app.mjs';
 import { carouselCost } from './bench-carousel.mjs';
-import { buildApp } from './build.mjs';
 import { findChromium } from './chromium.mjs';
+import { staticImports } from './preload-hints.mjs';
 import { DEFAULT_SERVER_PORT, readSettings, root } from './settings.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -64,10 +66,8 @@ const DEVICE_THROTTLING = {
 
 // ---------------------------------------------------------------- build
 
-console.log('Building the app as npm start does…');
 const settings = readSettings();
-const buildOutput = buildApp({ release: false, capture: true });
-const angular = readAngularFigures(buildOutput);
+const angular = readAngularFigures(shippedBuild().output);
 
 /** Angular's table: initial raw and estimated transfer, and the lazy chunks. */
 function readAngularFigures(output) {
@@ -164,13 +164,6 @@ function get(path, headers) {
 }
 
 // ---------------------------------------------------------------- first download
-
-/** The modules a script imports statically (its `import(...)` calls are left out). */
-function staticImports(code) {
-  const pattern =
-    /\b(?:import|export)\s*(?:\{[^}]*\}|\*(?:\s*as\s+[\w$]+)?|[\w$]+(?:\s*,\s*\{[^}]*\})?)?\s*(?:from\s*)?["']([^"']+\.m?js)["']/g;
-  return [...code.matchAll(pattern)].map((m) => m[1]);
-}
 
 async function firstDownload() {
   const plain = {};

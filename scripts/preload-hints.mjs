@@ -35,16 +35,19 @@ export const MODULES_META = 'first-screen-modules';
 
 /**
  * Names in index.html the chunk of the screen `screen` and its static imports, and gives the service
- * worker's manifest the page's new hash. Returns the files named (none when the screen's chunk is not
- * found, or when the page names them already).
+ * worker's manifest the page's new hash. Returns the files named (none when the page names them
+ * already). Throws when the start-up script or the screen's chunk is not found: the patterns read the
+ * bundler's output, and a build whose output changed shape must not ship without the names unnoticed.
  */
 export function nameFirstScreenModules(dir, screen) {
   const read = (file) => readFileSync(join(dir, file), 'utf8');
   const indexPath = join(dir, 'index.html');
   const html = read('index.html');
+  if (html.includes(`name="${MODULES_META}"`)) return [];
   const main = /<script src="(main-[\w-]+\.js)"/.exec(html)?.[1];
-  const entry = main ? screenChunk(read(main), screen) : null;
-  if (!main || !entry || html.includes(`name="${MODULES_META}"`)) return [];
+  if (!main) throw new Error(`${MODULES_META}: index.html loads no main-*.js script`);
+  const entry = screenChunk(read(main), screen);
+  if (!entry) throw new Error(`${MODULES_META}: ${main} loads no chunk for ${screen} in a form this script reads`);
   const files = importClosure(read, entry, new Set(importClosure(read, main)));
   const named = html.replace('</head>', `<meta name="${MODULES_META}" content="${files.join(' ')}"></head>`);
   writeFileSync(indexPath, named);

@@ -72,12 +72,15 @@ describe('the first screen named in the page', () => {
     expect(manifest.hashTable['/chunk-Home.js']).toBe(sha1(files['chunk-Home.js']));
   });
 
-  it('leaves the page alone when the screen is not in the table', () => {
+  it.each([
+    ['the screen is not in the table', '<script src="main-AB12.js" type="module"></script>', /HomePage/],
+    ['the page loads no start-up script', '<script src="polyfills-AB12.js" type="module"></script>', /main-\*\.js/],
+  ])('fails the build, leaving the page alone, when %s', (_, script, message) => {
     const dir = mkdtempSync(join(tmpdir(), 'first-screen-'));
-    const page = '<html><head></head><body><script src="main-AB12.js" type="module"></script></body></html>';
+    const page = `<html><head></head><body>${script}</body></html>`;
     writeFileSync(join(dir, 'index.html'), page);
     writeFileSync(join(dir, 'main-AB12.js'), 'console.log(1);');
-    expect(nameFirstScreenModules(dir, 'HomePage')).toEqual([]);
+    expect(() => nameFirstScreenModules(dir, 'HomePage')).toThrow(message);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page);
   });
 });

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { root } from './settings.mjs';
+import { developmentUrls, root } from './settings.mjs';
 
 /** server/main.ts as `npm run server` runs it. */
 export const SERVER_COMMAND = [process.execPath, '--import', 'tsx', join(root, 'server', 'main.ts')];
@@ -27,14 +27,7 @@ export function listenSettings(port, dbPath) {
 
 /** The same for a server that also serves the app: the app's every call goes back to it. */
 export function loopbackSettings(port, dbPath) {
-  const origin = `http://127.0.0.1:${port}`;
-  return {
-    BASE_SERVER_URL: `${origin}/images/pays/orvanel/`,
-    CURRENCY_CONVERT_URL: `${origin}/api/v6/convert`,
-    TIME_ZONE_API_URL: `${origin}/data/2.5/weather`,
-    APP_ORIGIN: origin,
-    ...listenSettings(port, dbPath),
-  };
+  return { ...developmentUrls(port, '127.0.0.1'), ...listenSettings(port, dbPath) };
 }
 
 /**

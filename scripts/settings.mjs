@@ -36,9 +36,9 @@ export function parseEnvFile(text) {
 
 export const DEFAULT_SERVER_PORT = 8100;
 
-/** The URLs of a development setup where the reference server on localhost:port answers every call. */
-export function developmentUrls(port) {
-  const origin = `http://localhost:${port}`;
+/** The URLs of a development setup where the reference server on host:port answers every call. */
+export function developmentUrls(port, host = 'localhost') {
+  const origin = `http://${host}:${port}`;
   return {
     BASE_SERVER_URL: `${origin}/images/pays/orvanel/`,
     CURRENCY_CONVERT_URL: `${origin}/api/v6/convert`,

@@ -99,8 +99,7 @@ export function exitAlert(page: Page) {
   return page.locator('ion-alert', { hasText: 'Quitter ?' });
 }
 
-/** Saves the screen as a user sees it at 390 px wide, and at 320 px (`<name>-320.png`), the narrowest phone. */
-/** One picture of the screen at its current width, once entering transitions have settled. */
+/** One picture of the screen at its current width, as e2e/screenshots/`name`.png, once entering transitions have settled. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });

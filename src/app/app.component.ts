@@ -135,9 +135,9 @@ export class MyApp implements AfterViewInit {
   }
 
   private choose(entry: MenuEntry): void {
-    const a = this.getActivePage();
+    // At most one row is active: making the chosen row the only active one also clears the row left.
     const b = this.getCurrentPageIndex(entry.idx);
-    this.pages.update((rows) => rows.map((row, i) => ({ ...row, active: i === b || (i !== a && row.active) })));
+    this.pages.update((rows) => rows.map((row, i) => ({ ...row, active: i === b })));
     this.navigationList.push(entry.component);
   }
 

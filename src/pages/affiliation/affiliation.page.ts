@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { logger } from '../../app/logger';
 import { OfferCard } from '../../components/offer-card/offer-card';
 import { PageHeader } from '../../components/page-header/page-header';
 import { readPartnerOffers } from '../../models/partner-offer';
@@ -19,8 +18,4 @@ export class AffiliationPage {
 
   /** Read as the server sent it: anything but a list gives no card. */
   protected readonly affiliations = computed(() => readPartnerOffers(this.affs()));
-
-  constructor() {
-    logger.debug('AffiliationPage created');
-  }
 }

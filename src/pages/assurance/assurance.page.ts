@@ -37,7 +37,6 @@ export class AssurancePage {
   protected readonly canSend = formValid(this.form);
 
   constructor() {
-    logger.debug('AssurancePage created');
     this.getCountries();
   }
 

@@ -10,7 +10,7 @@ export class GlobalDataProvider {
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
 
-  readonly loadingOptions: LoadingOptions = { spinner: 'dots', message: 'Un instant...' };
+  readonly loadingOptions: Readonly<LoadingOptions> = { spinner: 'dots', message: 'Un instant...' };
   loadingPresent = false;
   /** Settles once the overlay has finished opening, so that a close can wait for it. */
   private loading?: Promise<HTMLIonLoadingElement>;
@@ -18,7 +18,6 @@ export class GlobalDataProvider {
   private opener: HTMLElement | null = null;
 
   showLoading(): void {
-    this.loadingOptions.message = 'Un instant...';
     if (this.loadingPresent) return;
     this.loadingPresent = true;
     this.opener = focusedControl();
