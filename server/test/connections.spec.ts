@@ -3,11 +3,9 @@
 import { EventEmitter } from 'node:events';
 import type { Server } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { capConnections, clientKey } from '../connections.js';
-import { APP_ID, BASE, startServer, tempDir } from './helpers.js';
+import { APP_ID, BASE, listeningServer } from './helpers.js';
 
 describe('clientKey', () => {
   it.each([
@@ -80,33 +78,20 @@ describe('the connection caps', () => {
   });
 });
 
-const temp = tempDir();
-let app: FastifyInstance;
-let port: number;
-
-beforeAll(async () => {
-  app = await startServer(join(temp.dir, 'crowd.sqlite'), {
-    // quietAfter 2 (a tenth of 20, at least 2), quietMs 1000 (a fifth of the header time).
-    limits: {
-      headersTimeoutMs: 5000,
-      requestTimeoutMs: 5000,
-      idleTimeoutMs: 10_000,
-      maxConnections: 12,
-      maxConnectionsPerAddress: 20,
-    },
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
-});
-afterAll(async () => {
-  await app.close();
-  temp.remove();
+// quietAfter 2 (a tenth of 20, at least 2), quietMs 1000 (a fifth of the header time).
+const server = listeningServer('crowd.sqlite', {
+  limits: {
+    headersTimeoutMs: 5000,
+    requestTimeoutMs: 5000,
+    idleTimeoutMs: 10_000,
+    maxConnections: 12,
+    maxConnectionsPerAddress: 20,
+  },
 });
 
 function silent(localAddress: string): Promise<{ socket: Socket; closed: Promise<number> }> {
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    const socket = connect({ host: '127.0.0.1', port: server.port, localAddress });
     const opened = Date.now();
     const closed = new Promise<number>((done) => socket.once('close', () => done(Date.now() - opened)));
     socket.on('error', () => undefined);
@@ -118,7 +103,7 @@ function silent(localAddress: string): Promise<{ socket: Socket; closed: Promise
 /** One GET from `localAddress`: its status line, or '' when the connection is closed unanswered. */
 function fetchFrom(localAddress: string): Promise<string> {
   return new Promise((resolve) => {
-    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    const socket = connect({ host: '127.0.0.1', port: server.port, localAddress });
     let reply = '';
     socket.on('error', () => undefined);
     socket.on('data', (chunk) => (reply += chunk));
@@ -135,7 +120,7 @@ describe('a crowd of idle sockets', () => {
     const held = new Set<Socket>();
     const hold = (address: string) => {
       if (!running) return;
-      const socket = connect({ host: '127.0.0.1', port, localAddress: address });
+      const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: address });
       held.add(socket);
       socket.on('error', () => undefined);
       socket.once('close', () => {

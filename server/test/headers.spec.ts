@@ -1,16 +1,11 @@
 // Every reply carries the security headers, the preflight and the replies Node writes itself included;
 // a request body labelled with an encoding is refused.
 import { connect } from 'node:net';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ID, BASE, postTo, query, startServer, tempDir, withAppId } from './helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { APP_ID, BASE, listeningServer, postTo, query, withAppId } from './helpers.js';
 import { contactMessage } from './bodies.js';
 
-const temp = tempDir();
-const path = join(temp.dir, 'headers.sqlite');
-let app: FastifyInstance;
-let port: number;
+const server = listeningServer('headers.sqlite', { limits: { headersTimeoutMs: 300, requestTimeoutMs: 600 } });
 let expected: Record<string, string>;
 
 const SECURITY = [
@@ -28,16 +23,8 @@ const SECURITY = [
 ];
 
 beforeAll(async () => {
-  app = await startServer(path, { limits: { headersTimeoutMs: 300, requestTimeoutMs: 600 } });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
-  const reply = await app.inject({ url: `${BASE}getHomeSliders.php`, headers: withAppId });
+  const reply = await server.app.inject({ url: `${BASE}getHomeSliders.php`, headers: withAppId });
   expected = Object.fromEntries(SECURITY.map((name) => [name, String(reply.headers[name])]));
-});
-afterAll(async () => {
-  await app.close();
-  temp.remove();
 });
 
 const security = (headers: Record<string, unknown>) =>
@@ -46,7 +33,7 @@ const security = (headers: Record<string, unknown>) =>
 /** Writes `request` on a fresh socket and resolves with the status and headers of what comes back. */
 function raw(request: string, slow = false): Promise<{ status: number; headers: Record<string, string> }> {
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: '127.0.0.1', port });
+    const socket = connect({ host: '127.0.0.1', port: server.port });
     let reply = '';
     socket.on('data', (chunk) => (reply += chunk));
     socket.on('error', () => undefined);
@@ -73,7 +60,7 @@ describe('security headers', () => {
   });
 
   it('are on the CORS preflight', async () => {
-    const reply = await app.inject({
+    const reply = await server.app.inject({
       method: 'OPTIONS',
       url: `${BASE}contact.php`,
       headers: {
@@ -112,15 +99,15 @@ describe('request encodings', () => {
   it.each(['gzip', 'br', 'deflate', 'gzip, identity', 'x-unknown'])(
     'refuses a body labelled Content-Encoding: %s with 415, and stores nothing',
     async (encoding) => {
-      const reply = await postTo(app, 'contact.php', contactMessage, { 'content-encoding': encoding });
+      const reply = await postTo(server.app, 'contact.php', contactMessage, { 'content-encoding': encoding });
       expect(reply.statusCode).toBe(415);
       expect(reply.json()).toMatchObject({ message: 'error', error: 'unsupported_encoding' });
-      expect(query(path, 'SELECT id FROM contact_messages')).toEqual([]);
+      expect(query(server.dbPath, 'SELECT id FROM contact_messages')).toEqual([]);
     },
   );
 
   it('takes a body labelled identity, which is no encoding', async () => {
-    const reply = await postTo(app, 'contact.php', contactMessage, { 'content-encoding': 'identity' });
+    const reply = await postTo(server.app, 'contact.php', contactMessage, { 'content-encoding': 'identity' });
     expect(reply.statusCode).toBe(200);
   });
 });

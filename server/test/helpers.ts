@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Transporter } from 'nodemailer';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type BuildOptions } from '../app.js';
 import { CAPACITOR_ORIGINS, DEFAULT_LIMITS, type ServerConfig, type ServerLimits } from '../config.js';
 
@@ -46,6 +47,26 @@ export function startServer(
 ): Promise<FastifyInstance> {
   const { limits, ...rest } = options;
   return buildServer({ config: testConfig(dbPath, limits), distDir: null, mailTransport: null, ...rest });
+}
+
+/**
+ * A server listening on a loopback port, for the tests only a real socket shows: started before the
+ * file's tests, closed and its database removed after them. Read `app` and `port` inside the tests.
+ */
+export function listeningServer(dbFile: string, options: Parameters<typeof startServer>[1] = {}) {
+  const temp = tempDir();
+  const server = { dbPath: join(temp.dir, dbFile), app: undefined as unknown as FastifyInstance, port: 0 };
+  beforeAll(async () => {
+    server.app = await startServer(server.dbPath, options);
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = server.app.server.address();
+    server.port = typeof address === 'object' && address ? address.port : 0;
+  });
+  afterAll(async () => {
+    await server.app.close();
+    temp.remove();
+  });
+  return server;
 }
 
 export const withAppId = { 'x-app-id': APP_ID };

@@ -1,31 +1,16 @@
 // What only a real socket shows: slow and idle clients are cut, and one address cannot hold every connection.
 import { connect, type Socket } from 'node:net';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ID, BASE, startServer, tempDir } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { APP_ID, BASE, listeningServer } from './helpers.js';
 
-const temp = tempDir();
-let app: FastifyInstance;
-let port: number;
-
-beforeAll(async () => {
-  app = await startServer(join(temp.dir, 'sockets.sqlite'), {
-    limits: {
-      headersTimeoutMs: 400,
-      requestTimeoutMs: 800,
-      idleTimeoutMs: 5000,
-      keepAliveTimeoutMs: 300,
-      maxConnectionsPerAddress: 4,
-    },
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
-});
-afterAll(async () => {
-  await app.close();
-  temp.remove();
+const server = listeningServer('sockets.sqlite', {
+  limits: {
+    headersTimeoutMs: 400,
+    requestTimeoutMs: 800,
+    idleTimeoutMs: 5000,
+    keepAliveTimeoutMs: 300,
+    maxConnectionsPerAddress: 4,
+  },
 });
 
 interface Client {
@@ -38,7 +23,7 @@ interface Client {
 
 function client(localAddress = '127.0.0.1'): Promise<Client> {
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    const socket = connect({ host: '127.0.0.1', port: server.port, localAddress });
     let reply = '';
     const opened = Date.now();
     const ended = new Promise<number>((done) => socket.once('close', () => done(Date.now() - opened)));
