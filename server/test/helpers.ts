@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Transporter } from 'nodemailer';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type BuildOptions } from '../app.js';
-import { CAPACITOR_ORIGINS, DEFAULT_LIMITS, type ServerConfig, type ServerLimits } from '../config.js';
+import { CAPACITOR_ORIGINS, DEFAULT_LIMITS, type ServerConfig, type ServerLimits, projectRoot } from '../config.js';
 
 // The abuse bench drives the same sink: it lives with the scripts, which run without TypeScript.
 export { smtpSink } from '../../scripts/smtp-sink.mjs';
@@ -67,6 +68,29 @@ export function listeningServer(dbFile: string, options: Parameters<typeof start
     temp.remove();
   });
   return server;
+}
+
+/**
+ * Runs one of the server's command-line scripts (`staff.ts`, `outbox-retry.ts`) as npm would, beside the
+ * test: the test's event loop stays free to answer it (as the SMTP server, say).
+ */
+export function runServerScript(
+  script: string,
+  { args = [], env = {}, input = '' }: { args?: string[]; env?: Record<string, string>; input?: string } = {},
+): Promise<{ status: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server', script), ...args], {
+      cwd: projectRoot,
+      env: { ...process.env, ...env },
+      timeout: 20_000,
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('close', (status) => resolve({ status, stdout, stderr }));
+    child.stdin.end(input);
+  });
 }
 
 export const withAppId = { 'x-app-id': APP_ID };

@@ -1,12 +1,20 @@
 // The outbox through an SMTP outage: its own retry schedule, failed mails, the retry command, a restart.
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { projectRoot } from '../config.js';
 import { openDatabase, openDatabaseReadOnly } from '../db/database.js';
 import { MIGRATIONS } from '../db/migrations.js';
 import { formatSection, readSection } from '../inbox.js';
-import { APP_ID, fakeTransport, postTo, query, smtpSink, startServer, tempDir, waitFor } from './helpers.js';
+import {
+  APP_ID,
+  fakeTransport,
+  postTo,
+  query,
+  runServerScript,
+  smtpSink,
+  startServer,
+  tempDir,
+  waitFor,
+} from './helpers.js';
 import { formRequest, guaranteesRequest } from './bodies.js';
 
 const temp = tempDir();
@@ -145,18 +153,7 @@ describe('after the outage', () => {
     try {
       // Run beside the test, whose event loop answers as the SMTP server.
       const retry = (smtp: string) =>
-        new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
-          const child = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server', 'outbox-retry.ts')], {
-            cwd: projectRoot,
-            env: { ...process.env, DB_PATH: path, SMTP_URL: smtp, APP_UNIK_ID: APP_ID },
-            timeout: 20_000,
-          });
-          let stdout = '';
-          let stderr = '';
-          child.stdout.on('data', (chunk) => (stdout += chunk));
-          child.stderr.on('data', (chunk) => (stderr += chunk));
-          child.on('close', (status) => resolve({ status, stdout, stderr }));
-        });
+        runServerScript('outbox-retry.ts', { env: { DB_PATH: path, SMTP_URL: smtp, APP_UNIK_ID: APP_ID } });
       const done = await retry(`smtp://127.0.0.1:${sink.port}`);
       expect(done.stdout).toBe('#1 envoyé.\n#2 envoyé.\n');
       expect(done.status).toBe(0);

@@ -1,30 +1,16 @@
 // npm run staff: accounts only from the command line, passwords from standard input, kept as argon2id.
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { checkLogin } from '../console/accounts.js';
-import { projectRoot } from '../config.js';
 import { openDatabase } from '../db/database.js';
-import { query, tempDir } from './helpers.js';
+import { query, runServerScript, tempDir } from './helpers.js';
 
 const temp = tempDir();
 afterAll(() => temp.remove());
 const dbPath = join(temp.dir, 'staff.sqlite');
 
 function staff(args: string[], input = '') {
-  return new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server', 'staff.ts'), ...args], {
-      cwd: projectRoot,
-      env: { ...process.env, DB_PATH: dbPath },
-      timeout: 20_000,
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('close', (status) => resolve({ status, stdout, stderr }));
-    child.stdin.end(input);
-  });
+  return runServerScript('staff.ts', { args, env: { DB_PATH: dbPath }, input });
 }
 
 const accounts = () =>
