@@ -1,5 +1,5 @@
 import type { SwiperContainer } from 'swiper/element';
-import type { Swiper, SwiperOptions } from 'swiper/types';
+import type { SwiperOptions } from 'swiper/types';
 
 /** The core element carries no module styles: the pager's are given here, in the app's colours. */
 const PAGER_STYLES = `
@@ -11,18 +11,8 @@ const PAGER_STYLES = `
 .swiper-pagination-bullet-active { opacity: 1; transform: scale(1.2); }
 `;
 
-/** How a carousel moves on by itself: every `delayMs` after the last change, never while the page is hidden. */
-export interface SlidesAutoplay {
-  delayMs: number;
-}
-
-interface Start {
-  options: SwiperOptions;
-  autoplay?: SlidesAutoplay;
-}
-
 /** Containers whose options are given and whose start waits for the carousel's code. */
-const waiting = new Map<SwiperContainer, Start>();
+const waiting = new Map<SwiperContainer, SwiperOptions>();
 let defined: Promise<void> | undefined;
 
 /**
@@ -30,8 +20,8 @@ let defined: Promise<void> | undefined;
  * code is fetched on the first call, after the screen is shown: until it runs, global.scss lays the
  * first slide out where it stays, so nothing moves when it starts.
  */
-export function startSlides(el: HTMLElement, options: SwiperOptions, autoplay?: SlidesAutoplay): Promise<void> {
-  waiting.set(el as SwiperContainer, { options, autoplay });
+export function startSlides(el: HTMLElement, options: SwiperOptions): Promise<void> {
+  waiting.set(el as SwiperContainer, options);
   defined ??= import('swiper/element')
     .then(({ register }) => register())
     .catch((err: unknown) => {
@@ -42,54 +32,10 @@ export function startSlides(el: HTMLElement, options: SwiperOptions, autoplay?: 
   return defined.then(() => {
     // Once the element is defined, a container that has not started shows nothing at all: every
     // container waiting then starts in this same turn, before the page is drawn again.
-    for (const [container, { options, autoplay }] of waiting) {
+    for (const [container, options] of waiting) {
       Object.assign(container, { ...options, injectStyles: [PAGER_STYLES] });
       container.initialize();
-      if (autoplay) playSlides(container.swiper, autoplay.delayMs, container.ownerDocument);
     }
     waiting.clear();
   });
-}
-
-/**
- * Stops a carousel while its screen is still in the page. Stopped later (as the element does itself
- * once removed), a looping one puts its slides back in order outside the page, and Chromium then
- * keeps those pictures, and the whole screen with them, for as long as the page lives.
- */
-export function stopSlides(el: HTMLElement): void {
-  const container = el as SwiperContainer;
-  waiting.delete(container);
-  container.swiper?.destroy(true, false);
-}
-
-/**
- * Moves a started carousel on every `delayMs` after its last change, a touch holding it back, and not
- * at all while the page is hidden. A timer rather than Swiper's autoplay module: that one counts the
- * time left on every animation frame, which keeps a slow phone's main thread busy between two slides.
- */
-export function playSlides(swiper: Swiper, delayMs: number, doc: Document): void {
-  if (swiper.slides.length < 2) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stop = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  };
-  const schedule = () => {
-    stop();
-    if (doc.hidden || swiper.destroyed) return;
-    timer = setTimeout(() => {
-      timer = undefined;
-      swiper.slideNext();
-    }, delayMs);
-  };
-  const onVisibility = () => (doc.hidden ? stop() : schedule());
-  swiper.on('slideChangeTransitionEnd', schedule);
-  swiper.on('touchStart', stop);
-  swiper.on('touchEnd', schedule);
-  doc.addEventListener('visibilitychange', onVisibility);
-  swiper.on('destroy', () => {
-    stop();
-    doc.removeEventListener('visibilitychange', onVisibility);
-  });
-  schedule();
 }
