@@ -7,7 +7,8 @@ import type {
   VisaTexts,
 } from '../../contract/country-visa-record';
 import { LIST_BOUNDS, bounded } from './bounded-list';
-import { Json, isRecord, records, text } from './decode';
+import { Json, isRecord, records } from './decode';
+import { text } from './decode-text';
 import { readPartnerOffers } from './partner-offer';
 
 function amount(value: unknown): Amount {

@@ -1,4 +1,5 @@
-import { isObject, isRecord, records, shortText, text } from './decode';
+import { isObject, isRecord, records, shortText } from './decode';
+import { text } from './decode-text';
 
 describe('isObject and isRecord', () => {
   // [value, isObject, isRecord]

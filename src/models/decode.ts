@@ -1,7 +1,6 @@
-import { plainNumber } from '../app/decimal';
-
 // The small readers every decoder of a server reply shares. Where two decoders read a value
-// differently, each way has its own name here.
+// differently, each way has its own name here. `text`, which writes numbers in full, is in
+// decode-text.ts: the first screen's reader uses this file, and would carry the decimal arithmetic.
 
 /** A JSON object's members, as a decoder reads them. */
 export type Json = Record<string, unknown>;
@@ -19,12 +18,6 @@ export function isRecord(value: unknown): value is Json {
 /** The records of a list; anything but a list gives none, and entries that are not records are dropped. */
 export function records(value: unknown): Json[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** A text member; a finite number is written in full (1e21 without its exponent); anything else reads as empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? plainNumber(value) : '';
 }
 
 /** A text member; any number as JavaScript writes it (1e21 as "1e+21", NaN as "NaN"); anything else reads as empty. */
