@@ -11,6 +11,7 @@ import {
   replyHandled,
   screenshot,
   screenshots,
+  swipe,
 } from './support/app';
 
 /** Holds the framework's start-up code back until the returned function is called. */
@@ -74,31 +75,23 @@ test.describe('home screen', () => {
     const slides = currentScreen(page).locator('.carousel');
     const active = slides.locator('.carousel-slide.carousel-slide-active h2');
     await expect(active).toHaveText('Visa express');
-    const box = await slides.boundingBox();
-    if (!box) throw new Error('no slides');
-    const y = box.y + box.height / 3;
-    const swipe = async (from: number, to: number) => {
-      await page.mouse.move(box.x + from * box.width, y);
-      await page.mouse.down();
-      for (const share of [0.25, 0.5, 0.75, 1])
-        await page.mouse.move(box.x + (from + (to - from) * share) * box.width, y);
-      await page.mouse.up();
-    };
     // Back from the first slide: the last one.
-    await swipe(0.2, 0.8);
+    await swipe(page, slides, 0.2, 0.8);
     await expect(active).toHaveText('Entreprises');
     await expect(slides.locator('.carousel-pager > button[aria-current="true"]')).toHaveAttribute(
       'aria-label',
       'Diapositive 3 sur 3',
     );
     // On from the last: the first again, then the second.
-    await swipe(0.8, 0.2);
+    await swipe(page, slides, 0.8, 0.2);
     await expect(active).toHaveText('Visa express');
-    await swipe(0.8, 0.2);
+    await swipe(page, slides, 0.8, 0.2);
     await expect(active).toHaveText('Légalisation');
 
     // A finger held down keeps the slide for longer than the carousel waits.
-    await page.mouse.move(box.x + box.width / 2, y);
+    const box = await slides.boundingBox();
+    if (!box) throw new Error('no slides');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
     await page.mouse.down();
     await page.waitForTimeout(3000);
     await expect(active).toHaveText('Légalisation');

@@ -11,6 +11,7 @@ import {
   openMenu,
   pressBack,
   screenshots,
+  swipe,
 } from './support/app';
 
 for (const how of ['native', 'history'] as const) {
@@ -181,7 +182,7 @@ test.describe('first launch', () => {
     await openApp(page, { firstLaunch: true });
     const presentation = page.locator('ion-modal page-presentation');
     await expect(presentation.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
-    await expect(presentation.locator('.swiper-pagination-bullet')).toHaveCount(3);
+    await expect(presentation.locator('.carousel-pager > button')).toHaveCount(3);
     await screenshots(page, 'presentation');
     await presentation.getByRole('button', { name: 'Terminer la présentation' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -221,13 +222,38 @@ test.describe('first launch', () => {
     await expectScreenTitle(page, 'Contact');
   });
 
+  test('the presentation moves by a finger only, and stops at both ends', async ({ page }) => {
+    await openApp(page, { firstLaunch: true });
+    const presentation = page.locator('ion-modal page-presentation');
+    const slides = presentation.locator('.carousel');
+    const heading = (name: string) => presentation.getByRole('heading', { name });
+    await expect(heading('Bienvenue')).toBeInViewport();
+    // No timer moves it on.
+    await page.waitForTimeout(2500);
+    await expect(heading('Bienvenue')).toBeInViewport();
+    // Back from the first: it stays.
+    await swipe(page, slides, 0.2, 0.8);
+    await expect(heading('Bienvenue')).toBeInViewport();
+    await swipe(page, slides, 0.8, 0.2);
+    await expect(heading('Notre expertise')).toBeInViewport();
+    await expect(slides.getByRole('button', { name: 'Diapositive 2 sur 3' })).toHaveAttribute('aria-current', 'true');
+    await swipe(page, slides, 0.8, 0.2);
+    await expect(heading('Spécialiste du voyage')).toBeInViewport();
+    // On from the last: it stays too.
+    await swipe(page, slides, 0.8, 0.2);
+    await expect(heading('Spécialiste du voyage')).toBeInViewport();
+    await expect(heading('Bienvenue')).not.toBeInViewport();
+    await swipe(page, slides, 0.2, 0.8);
+    await expect(heading('Notre expertise')).toBeInViewport();
+  });
+
   for (const slide of [1, 2]) {
     test(`the presentation ends from slide ${slide + 1}`, async ({ page }) => {
       await openApp(page, { firstLaunch: true });
       const presentation = page.locator('ion-modal page-presentation');
-      await expect(presentation.locator('swiper-slide')).toHaveCount(3);
-      await presentation.locator('.swiper-pagination-bullet').nth(slide).click();
-      await expect(presentation.locator('swiper-slide').nth(slide)).toHaveClass(/swiper-slide-active/);
+      await expect(presentation.locator('.carousel-slide')).toHaveCount(3);
+      await presentation.locator('.carousel-pager > button').nth(slide).click();
+      await expect(presentation.locator('.carousel-slide').nth(slide)).toHaveClass(/carousel-slide-active/);
       const text = slide === 1 ? 'Démarches administratives à la demande' : 'Annuaire géolocalisé';
       await expect(presentation.getByText(text)).toBeInViewport();
       await presentation.getByRole('button', { name: 'Terminer la présentation' }).click();

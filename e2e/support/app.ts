@@ -115,6 +115,20 @@ export async function screenshots(page: Page, name: string): Promise<void> {
   await page.setViewportSize(size);
 }
 
+/**
+ * Drags a finger (the mouse, which the carousels take as one) across `target`, a third of the way down,
+ * from `from` to `to` of its width, in four steps.
+ */
+export async function swipe(page: Page, target: Locator, from: number, to: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 3;
+  await page.mouse.move(box.x + from * box.width, y);
+  await page.mouse.down();
+  for (const share of [0.25, 0.5, 0.75, 1]) await page.mouse.move(box.x + (from + (to - from) * share) * box.width, y);
+  await page.mouse.up();
+}
+
 /** Cuts the connection: the browser goes offline and the servers stop answering. */
 export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);

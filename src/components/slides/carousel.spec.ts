@@ -8,10 +8,13 @@ function one(scope: ParentNode, selector: string): HTMLElement {
   return el;
 }
 
-/** The markup the home screen draws: `n` slides, a copy of the first when n ≥ 2, one dot per slide. */
-function carouselOf(n: number): { root: HTMLElement; track: HTMLElement; changes: number[] } {
+/**
+ * The markup the home screen draws: `n` slides, a copy of the first when n ≥ 2, one dot per slide.
+ * Without the copy, the presentation's.
+ */
+function carouselOf(n: number, copy = true): { root: HTMLElement; track: HTMLElement; changes: number[] } {
   const slides = Array.from({ length: n }, (_, i) => `<figure class="carousel-slide">${i}</figure>`);
-  if (n > 1) slides.push('<figure class="carousel-slide carousel-slide-copy">0</figure>');
+  if (n > 1 && copy) slides.push('<figure class="carousel-slide carousel-slide-copy">0</figure>');
   const dots = n > 1 ? `<div class="carousel-pager">${'<button></button>'.repeat(n)}</div>` : '';
   document.body.innerHTML = `<div class="carousel"><div class="carousel-track">${slides.join('')}</div>${dots}</div>`;
   const root = one(document, '.carousel');
@@ -175,5 +178,53 @@ describe('Carousel', () => {
     carousel.start();
     vi.advanceTimersByTime(DELAY);
     expect(changes).toEqual([1, 0, 1]);
+  });
+
+  describe('without a delay or a copy of the first slide', () => {
+    const swipe = (track: HTMLElement, from: number, to: number) => {
+      pointer(track, 'pointerdown', from);
+      pointer(track, 'pointermove', (from + to) / 2);
+      pointer(track, 'pointermove', to);
+      pointer(track, 'pointerup', to);
+    };
+
+    it('moves only by a finger, and stops at both ends', () => {
+      const { root, track, changes } = carouselOf(3, false);
+      new Carousel(root).start();
+      vi.advanceTimersByTime(10 * DELAY);
+      expect(changes).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+      // Back from the first slide: it stays.
+      swipe(track, 20, 100);
+      expect(shown(root)).toEqual({ text: '0', transform: 'translate3d(calc(0% + 0px), 0, 0)' });
+      swipe(track, 100, 20);
+      swipe(track, 100, 20);
+      expect(changes).toEqual([1, 2]);
+      // On from the last: it stays, and the pager still marks it.
+      swipe(track, 100, 20);
+      expect(changes).toEqual([1, 2]);
+      expect(shown(root)).toEqual({ text: '2', transform: 'translate3d(calc(-200% + 0px), 0, 0)' });
+      expect(activeDot(root)).toBe(2);
+      vi.advanceTimersByTime(10 * DELAY);
+      expect(changes).toEqual([1, 2]);
+    });
+
+    it('follows a finger past an end only a little', () => {
+      const { root, track } = carouselOf(3, false);
+      new Carousel(root).start();
+      pointer(track, 'pointerdown', 20);
+      pointer(track, 'pointermove', 120);
+      expect(track.style.transform).toBe('translate3d(calc(0% + 30px), 0, 0)');
+    });
+
+    it('goes to the slide of a dot pressed, and back', () => {
+      const { root, changes } = carouselOf(3, false);
+      new Carousel(root).start();
+      const dots = root.querySelectorAll<HTMLElement>('.carousel-pager > button');
+      dots[2].click();
+      dots[0].click();
+      expect(changes).toEqual([2, 0]);
+      expect(shown(root).text).toBe('0');
+    });
   });
 });

@@ -1,5 +1,5 @@
 /**
- * The home screen's carousel: one track of slides moved by a transform, a timer, a swipe and a pager,
+ * The app's carousel: one track of slides moved by a transform, a timer, a swipe and a pager,
  * all on the page's own elements and outside the framework's change detection. A slide change is then
  * a class on two slides and two dots and one composited transition: a few milliseconds of main
  * thread on a slow phone, where a general carousel library spent a tenth of a second.
@@ -8,7 +8,7 @@
  *   .carousel > .carousel-track > .carousel-slide × n (+ one .carousel-slide-copy of the first, n ≥ 2)
  *   .carousel > .carousel-pager > button × n
  * The copy lets the last slide move on forwards to the first: at the next move, the track first
- * jumps back unseen to the real first slide.
+ * jumps back unseen to the real first slide. Without the copy, the slides stop at both ends.
  */
 
 /** How long a move takes, in ms (the track's transition in global.scss says the same). */
@@ -17,15 +17,20 @@ export const MOVE_MS = 300;
 const SWIPE_SHARE = 0.2;
 
 export interface CarouselOptions {
-  /** The time a slide stays, from the end of the move that brought it. */
-  delayMs: number;
+  /** The time a slide stays, from the end of the move that brought it; without it, only a finger moves them. */
+  delayMs?: number;
 }
+
+/** How much of a finger's move the track follows past an end it cannot go beyond. */
+const END_RESISTANCE = 0.3;
 
 export class Carousel {
   private readonly track: HTMLElement;
   private readonly slides: HTMLElement[];
   private readonly dots: HTMLElement[];
   private readonly count: number;
+  /** Whether the copy of the first slide follows the last. */
+  private readonly loops: boolean;
   private readonly doc: Document;
   private index = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -35,7 +40,7 @@ export class Carousel {
 
   constructor(
     private readonly root: HTMLElement,
-    private readonly options: CarouselOptions,
+    private readonly options: CarouselOptions = {},
   ) {
     this.doc = root.ownerDocument;
     const track = root.querySelector<HTMLElement>('.carousel-track');
@@ -44,6 +49,7 @@ export class Carousel {
     this.slides = [...track.querySelectorAll<HTMLElement>(':scope > .carousel-slide')];
     this.dots = [...root.querySelectorAll<HTMLElement>('.carousel-pager > button')];
     this.count = this.slides.filter((slide) => !slide.classList.contains('carousel-slide-copy')).length;
+    this.loops = this.slides.length > this.count;
   }
 
   /** Starts the timer, the swipe and the pager; a carousel of one slide stays as it is. */
@@ -93,11 +99,12 @@ export class Carousel {
   /** The next move in `delayMs`, counted from the end of the move under way (`afterMs`). */
   private schedule(afterMs = 0): void {
     this.stopTimer();
-    if (!this.playing || this.doc.hidden || this.drag) return;
+    const delayMs = this.options.delayMs;
+    if (!this.playing || this.doc.hidden || this.drag || delayMs === undefined) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.moveTo(this.index + 1);
-    }, afterMs + this.options.delayMs);
+    }, afterMs + delayMs);
   }
 
   private stopTimer(): void {
@@ -161,13 +168,14 @@ export class Carousel {
       if (!drag.horizontal) return;
       this.track.setPointerCapture?.(event.pointerId);
       // Going back from the first slide, or on from the copy: first stand on the twin of the slide shown.
-      if (dx > 0 && this.index === 0) this.show(this.count, false);
-      else if (dx < 0 && this.index === this.count) this.show(0, false);
+      if (this.loops && dx > 0 && this.index === 0) this.show(this.count, false);
+      else if (this.loops && dx < 0 && this.index === this.count) this.show(0, false);
     }
     if (!drag.horizontal) return;
     drag.dx = dx;
+    const atEnd = (dx > 0 && this.index === 0) || (dx < 0 && this.index === this.slides.length - 1);
     this.track.classList.add('carousel-track-still');
-    this.track.style.transform = `translate3d(calc(${-100 * this.index}% + ${dx}px), 0, 0)`;
+    this.track.style.transform = `translate3d(calc(${-100 * this.index}% + ${atEnd ? dx * END_RESISTANCE : dx}px), 0, 0)`;
   }
 
   private pointerUp(event: PointerEvent): void {
