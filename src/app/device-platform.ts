@@ -1,8 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
 
 /** Above every Ionic priority (overlays 100, menu 99), so that nothing else handles a press. */
@@ -18,7 +14,6 @@ const SENTINEL = { orvanelBack: true };
 export class DevicePlatform {
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
-  private readonly native = Capacitor.isNativePlatform();
   private readonly onPopState = (): void => this.pressBackFromHistory();
 
   ready(): Promise<unknown> {
@@ -26,11 +21,13 @@ export class DevicePlatform {
   }
 
   async setDefaultStatusBar(): Promise<void> {
-    if (this.native) await StatusBar.setStyle({ style: Style.Default });
+    const { Capacitor, StatusBar, Style } = await import('./device-plugins');
+    if (Capacitor.isNativePlatform()) await StatusBar.setStyle({ style: Style.Default });
   }
 
   async hideSplashScreen(): Promise<void> {
-    if (this.native) await SplashScreen.hide();
+    const { Capacitor, SplashScreen } = await import('./device-plugins');
+    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
   }
 
   /**
@@ -39,11 +36,22 @@ export class DevicePlatform {
    */
   registerBackButton(handler: () => void): void {
     this.platform.backButton.subscribeWithPriority(APP_BACK_BUTTON_PRIORITY, () => handler());
-    if (this.native) {
-      // With a listener present, the native shell stops handling back itself and only sends the event.
-      void App.addListener('backButton', () => undefined);
-      return;
-    }
+    void import('./device-plugins').then(
+      ({ Capacitor, App }) => {
+        if (Capacitor.isNativePlatform()) {
+          // With a listener present, the native shell stops handling back itself and only sends the event.
+          void App.addListener('backButton', () => undefined);
+          return;
+        }
+        this.listenToHistory();
+      },
+      // Only a browser can miss the chunk (offline before it came): its back gesture still works.
+      () => this.listenToHistory(),
+    );
+  }
+
+  /** In a browser, a history entry of the app's own, whose leaving is a press of back. */
+  private listenToHistory(): void {
     const win = this.document.defaultView;
     if (!win) return;
     win.history.pushState(SENTINEL, '');
@@ -52,7 +60,8 @@ export class DevicePlatform {
 
   /** Ends the app: closes it on a native shell; in a browser, leaves the app's history. */
   async exitApp(): Promise<void> {
-    if (this.native) {
+    const { Capacitor, App } = await import('./device-plugins');
+    if (Capacitor.isNativePlatform()) {
       await App.exitApp();
       return;
     }

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 
 /** Key of the first-launch flag on the device (spelled so). */
 export const FIRST_LAUNCH_KEY = 'first-lunch';
@@ -8,11 +7,13 @@ export const FIRST_LAUNCH_KEY = 'first-lunch';
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   async get<T>(key: string): Promise<T | null> {
+    const { Preferences } = await import('./device-plugins');
     const { value } = await Preferences.get({ key });
     return value === null ? null : (JSON.parse(value) as T);
   }
 
   async set(key: string, value: unknown): Promise<void> {
+    const { Preferences } = await import('./device-plugins');
     await Preferences.set({ key, value: JSON.stringify(value) });
   }
 }
