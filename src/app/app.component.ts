@@ -7,6 +7,7 @@ import {
   ElementRef,
   ErrorHandler,
   Injector,
+  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -37,8 +38,8 @@ import { registerOfflineCache } from './offline-cache';
 import { PAGE_REGISTRY } from './page-registry';
 import { ScreenStack } from './screen-stack';
 
-/** The menu rows drawn in the first of the menu's two tasks. */
-const MENU_FIRST_ROWS = 5;
+/** The menu rows drawn in each of the menu's tasks, the first with its frame and logo. */
+const MENU_ROWS_PER_TASK = 4;
 
 @Component({
   selector: 'app-root',
@@ -69,12 +70,12 @@ export class MyApp implements AfterViewInit {
   protected readonly pages = signal<MenuEntry[]>(createMenuEntries());
   protected readonly menuWanted = signal(false);
   /** How many menu rows are drawn: building them all with their icons is too long a task for a slow phone. */
-  protected readonly menuRows = signal(MENU_FIRST_ROWS);
+  protected readonly menuRows = signal(MENU_ROWS_PER_TASK);
   protected readonly logoWidths = LOGO_WIDTHS;
 
   ngAfterViewInit(): void {
     this.screens.attach(this.nav().nativeElement as HTMLIonNavElement);
-    const shown = this.screens.setRoot(this.rootPage, { slidesReply: this.askHomeSlides() });
+    const shown = this.showFirstScreen();
     void shown.finally(() => this.endBootScreen());
     this.initializeApp();
     this.lunchProcess(shown);
@@ -86,6 +87,21 @@ export class MyApp implements AfterViewInit {
         this.prepareOfflineNotice();
       });
     }
+  }
+
+  /**
+   * Settles once the first screen is in: the home screen draws itself in a few short tasks, under the
+   * start screen, and says when what it opens on is whole. A screen that could not be shown (its code
+   * missing offline: the notice comes instead) is not waited for.
+   */
+  private showFirstScreen(): Promise<void> {
+    let firstViewDrawn!: () => void;
+    const whole = new Promise<void>((resolve) => (firstViewDrawn = resolve));
+    let showing = false;
+    const params = { slidesReply: this.askHomeSlides(), firstViewDrawn };
+    return this.screens
+      .setRoot(this.rootPage, params, () => (showing = true))
+      .then(() => (showing ? whole : undefined));
   }
 
   /**
@@ -209,9 +225,14 @@ export class MyApp implements AfterViewInit {
     this.menuRows.set(Infinity);
   }
 
-  /** The first rows are drawn: the others come in the next task. */
+  /** The first rows are drawn: the others come a few at a time, each lot in a task of its own. */
   protected drawRestOfMenu(): void {
-    this.document.defaultView?.setTimeout(() => this.menuRows.set(Infinity));
+    const drawMore = () => {
+      if (this.menuRows() >= this.pages().length) return;
+      this.menuRows.update((rows) => rows + MENU_ROWS_PER_TASK);
+      afterNextRender(() => this.document.defaultView?.setTimeout(drawMore), { injector: this.injector });
+    };
+    this.document.defaultView?.setTimeout(drawMore);
   }
 
   /** A menu choice still on its way counts before the press: the history then matches the screen. */
