@@ -60,7 +60,7 @@ export class MyApp implements AfterViewInit {
   private readonly home = inject(HomeProvider);
   private readonly network = inject(NetworkStatus);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
-  private readonly menu = viewChild.required(IonMenu, { read: ElementRef });
+  private readonly menu = viewChild(IonMenu, { read: ElementRef });
 
   /** Given up front: Ionic would fetch it at the first push, which fails once offline. */
   protected readonly transition = mdTransitionAnimation;
@@ -68,6 +68,7 @@ export class MyApp implements AfterViewInit {
   /** The menu choices the back button walks back through; never empty, first entry always home. */
   readonly navigationList: PageName[] = ['HomePage'];
   protected readonly pages = signal<MenuEntry[]>(createMenuEntries());
+  protected readonly menuFrameShown = signal(false);
   protected readonly menuWanted = signal(false);
   /** How many menu rows are drawn: building them all with their icons is too long a task for a slow phone. */
   protected readonly menuRows = signal(MENU_ROWS_PER_TASK);
@@ -75,6 +76,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.screens.attach(this.nav().nativeElement as HTMLIonNavElement);
+    this.document.defaultView?.setTimeout(() => this.menuFrameShown.set(true));
     const shown = this.showFirstScreen();
     void shown.finally(() => this.endBootScreen());
     this.initializeApp();
@@ -114,7 +116,12 @@ export class MyApp implements AfterViewInit {
     const early = this.document.defaultView ? takeEarlySlides(this.document.defaultView) : undefined;
     // The pipeline's connection check loads its code at the first request: with the slides asked for
     // by the page, it is loaded here, so that a request made once offline can still show the notice.
-    if (early) this.network.connectionType().catch((err: unknown) => this.errorHandler.handleError(err));
+    // In a task of its own: the shell's is long enough already.
+    if (early) {
+      this.document.defaultView?.setTimeout(() =>
+        this.network.connectionType().catch((err: unknown) => this.errorHandler.handleError(err)),
+      );
+    }
     // A null body passes as the pipeline passes it: the screen shows no slides.
     const slides: Observable<HomeSlidersReply> = early
       ? from(early.reply as Promise<HomeSlidersReply>).pipe(serviceResult())
@@ -158,8 +165,8 @@ export class MyApp implements AfterViewInit {
   }
 
   private async closeMenu(): Promise<void> {
-    const menu = this.menu().nativeElement as HTMLIonMenuElement;
-    if (await menu.isOpen()) await menu.close();
+    const menu = this.menu()?.nativeElement as HTMLIonMenuElement | undefined;
+    if (menu && (await menu.isOpen())) await menu.close();
   }
 
   getActivePage(): number {

@@ -54,8 +54,10 @@ const SERVICES: readonly { picture: string; title: string; text: string; page: P
 enum Step {
   /** Nothing: the screen stack puts the screen in place. */
   Frame,
-  /** The header, as the start screen showed it. */
+  /** The header's bar and title, hidden until its button comes, so that the title never moves in sight. */
   Header,
+  /** The menu button: as long a task as the rest of the header. */
+  MenuButton,
   /** The welcome and the first slide, or the place kept for the slides. */
   Top,
   /** The other slides and the pager, the introduction and its button: what the screen opens on. */
