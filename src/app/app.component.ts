@@ -68,6 +68,7 @@ export class MyApp implements AfterViewInit {
   /** The menu choices the back button walks back through; never empty, first entry always home. */
   readonly navigationList: PageName[] = ['HomePage'];
   protected readonly pages = signal<MenuEntry[]>(createMenuEntries());
+  /** The side menu itself comes in the task after the shell's; the home screen's menu button keeps its place till then. */
   protected readonly menuFrameShown = signal(false);
   protected readonly menuWanted = signal(false);
   /** How many menu rows are drawn: building them all with their icons is too long a task for a slow phone. */
