@@ -105,7 +105,9 @@ export class HomePage implements OnInit {
 
   constructor() {
     const injector = inject(Injector);
+    let destroyed = false;
     const drawNext = () => {
+      if (destroyed) return;
       const next = this.drawn() + 1;
       this.drawn.set(next);
       if (next === Step.FirstView) afterNextRender(() => this.firstViewDrawn()?.(), { injector });
@@ -121,6 +123,7 @@ export class HomePage implements OnInit {
       this.carousel?.start();
     });
     inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
       this.carousel?.stop();
       // Gone before it was whole: the shell must not wait for it.
       this.firstViewDrawn()?.();
