@@ -330,6 +330,63 @@ test.describe('home screen', () => {
     ]);
   });
 
+  test('the start screen and the presentation wait for the home screen drawn whole; the services follow in order', async ({
+    page,
+  }) => {
+    // What the home screen holds at the moment the start screen starts to fade, and when the presentation comes.
+    await page.addInitScript(() => {
+      const seen: Record<string, unknown> = {};
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const state = () => {
+        const home = document.querySelector('page-home');
+        return {
+          slides: [...(home?.querySelectorAll('.carousel-slide') ?? [])].map(
+            (slide) =>
+              `${slide.querySelector('h2')?.textContent}${slide.matches('.carousel-slide-copy') ? ' (copie)' : ''}`,
+          ),
+          dots: home?.querySelectorAll('.carousel-pager button').length ?? 0,
+          intro: home?.querySelector('.intro .accent')?.textContent ?? null,
+          button: home?.querySelector('.cta ion-button')?.textContent?.trim() ?? null,
+          menuButton: !!home?.querySelector('ion-menu-button'),
+          headerHidden: !!home && getComputedStyle(home.querySelector('ion-header') ?? home).visibility === 'hidden',
+        };
+      };
+      new MutationObserver(() => {
+        if (!seen['startScreenDone'] && document.querySelector('.boot-screen-done')) seen['startScreenDone'] = state();
+        if (!seen['presentation'] && document.querySelector('ion-modal')) seen['presentation'] = state();
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await openApp(page, { firstLaunch: true });
+    await expect(page.locator('ion-modal')).toBeVisible();
+    const whole = {
+      slides: ['Visa express', 'Légalisation', 'Entreprises', 'Visa express (copie)'],
+      dots: 3,
+      intro: 'visa de voyage express',
+      button: 'INFORMATION DE VISA PAR PAYS',
+      menuButton: true,
+      headerHidden: false,
+    };
+    expect(await page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual({
+      startScreenDone: whole,
+      presentation: whole,
+    });
+    await expect(currentScreen(page).locator('.page > *')).toHaveClass([
+      'welcome',
+      /carousel/,
+      /intro/,
+      'cta',
+      /services-title/,
+      /service/,
+      /service/,
+      /service/,
+    ]);
+    await expect(currentScreen(page).locator('article h3')).toHaveText([
+      'OBTENEZ VOTRE VISA SANS VOUS DÉPLACER',
+      'LÉGALISATION DE DOCUMENTS',
+      'SOCIÉTÉS',
+    ]);
+  });
+
   test('with no connection at start, no slides request leaves the page, and the notice shows', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (request) => {

@@ -7,6 +7,7 @@ import {
   ElementRef,
   ErrorHandler,
   Injector,
+  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -37,8 +38,8 @@ import { registerOfflineCache } from './offline-cache';
 import { PAGE_REGISTRY } from './page-registry';
 import { ScreenStack } from './screen-stack';
 
-/** The menu rows drawn in the first of the menu's two tasks. */
-const MENU_FIRST_ROWS = 5;
+/** The menu rows drawn in each of the menu's tasks, the first with its frame and logo. */
+const MENU_ROWS_PER_TASK = 4;
 
 @Component({
   selector: 'app-root',
@@ -59,7 +60,7 @@ export class MyApp implements AfterViewInit {
   private readonly home = inject(HomeProvider);
   private readonly network = inject(NetworkStatus);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
-  private readonly menu = viewChild.required(IonMenu, { read: ElementRef });
+  private readonly menu = viewChild(IonMenu, { read: ElementRef });
 
   /** Given up front: Ionic would fetch it at the first push, which fails once offline. */
   protected readonly transition = mdTransitionAnimation;
@@ -67,14 +68,17 @@ export class MyApp implements AfterViewInit {
   /** The menu choices the back button walks back through; never empty, first entry always home. */
   readonly navigationList: PageName[] = ['HomePage'];
   protected readonly pages = signal<MenuEntry[]>(createMenuEntries());
+  /** The side menu itself comes in the task after the shell's; the home screen's menu button keeps its place till then. */
+  protected readonly menuFrameShown = signal(false);
   protected readonly menuWanted = signal(false);
   /** How many menu rows are drawn: building them all with their icons is too long a task for a slow phone. */
-  protected readonly menuRows = signal(MENU_FIRST_ROWS);
+  protected readonly menuRows = signal(MENU_ROWS_PER_TASK);
   protected readonly logoWidths = LOGO_WIDTHS;
 
   ngAfterViewInit(): void {
     this.screens.attach(this.nav().nativeElement as HTMLIonNavElement);
-    const shown = this.screens.setRoot(this.rootPage, { slidesReply: this.askHomeSlides() });
+    this.document.defaultView?.setTimeout(() => this.menuFrameShown.set(true));
+    const shown = this.showFirstScreen();
     void shown.finally(() => this.endBootScreen());
     this.initializeApp();
     this.lunchProcess(shown);
@@ -89,6 +93,21 @@ export class MyApp implements AfterViewInit {
   }
 
   /**
+   * Settles once the first screen is in: the home screen draws itself in a few short tasks, under the
+   * start screen, and says when what it opens on is whole. A screen that could not be shown (its code
+   * missing offline: the notice comes instead) is not waited for.
+   */
+  private showFirstScreen(): Promise<void> {
+    let firstViewDrawn!: () => void;
+    const whole = new Promise<void>((resolve) => (firstViewDrawn = resolve));
+    let showing = false;
+    const params = { slidesReply: this.askHomeSlides(), firstViewDrawn };
+    return this.screens
+      .setRoot(this.rootPage, params, () => (showing = true))
+      .then(() => (showing ? whole : undefined));
+  }
+
+  /**
    * The first home screen's slides: the page's start-up script asked for them before the framework
    * came (and paints the first picture itself). Without its request (no connection then, or the
    * script missing), they are asked for here, while the home screen's code is still coming.
@@ -98,7 +117,12 @@ export class MyApp implements AfterViewInit {
     const early = this.document.defaultView ? takeEarlySlides(this.document.defaultView) : undefined;
     // The pipeline's connection check loads its code at the first request: with the slides asked for
     // by the page, it is loaded here, so that a request made once offline can still show the notice.
-    if (early) this.network.connectionType().catch((err: unknown) => this.errorHandler.handleError(err));
+    // In a task of its own: the shell's is long enough already.
+    if (early) {
+      this.document.defaultView?.setTimeout(() =>
+        this.network.connectionType().catch((err: unknown) => this.errorHandler.handleError(err)),
+      );
+    }
     // A null body passes as the pipeline passes it: the screen shows no slides.
     const slides: Observable<HomeSlidersReply> = early
       ? from(early.reply as Promise<HomeSlidersReply>).pipe(serviceResult())
@@ -142,8 +166,8 @@ export class MyApp implements AfterViewInit {
   }
 
   private async closeMenu(): Promise<void> {
-    const menu = this.menu().nativeElement as HTMLIonMenuElement;
-    if (await menu.isOpen()) await menu.close();
+    const menu = this.menu()?.nativeElement as HTMLIonMenuElement | undefined;
+    if (menu && (await menu.isOpen())) await menu.close();
   }
 
   getActivePage(): number {
@@ -209,9 +233,14 @@ export class MyApp implements AfterViewInit {
     this.menuRows.set(Infinity);
   }
 
-  /** The first rows are drawn: the others come in the next task. */
+  /** The first rows are drawn: the others come a few at a time, each lot in a task of its own. */
   protected drawRestOfMenu(): void {
-    this.document.defaultView?.setTimeout(() => this.menuRows.set(Infinity));
+    const drawMore = () => {
+      if (this.menuRows() >= this.pages().length) return;
+      this.menuRows.update((rows) => rows + MENU_ROWS_PER_TASK);
+      afterNextRender(() => this.document.defaultView?.setTimeout(drawMore), { injector: this.injector });
+    };
+    this.document.defaultView?.setTimeout(drawMore);
   }
 
   /** A menu choice still on its way counts before the press: the history then matches the screen. */

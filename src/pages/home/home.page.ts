@@ -4,9 +4,10 @@ import {
   DestroyRef,
   computed,
   ElementRef,
+  Injector,
   OnInit,
   afterNextRender,
-  effect,
+  afterRenderEffect,
   inject,
   input,
   signal,
@@ -49,6 +50,25 @@ const SERVICES: readonly { picture: string; title: string; text: string; page: P
   },
 ];
 
+/** What the screen draws in each of its tasks, in order: building it in one go is too long a task for a slow phone. */
+enum Step {
+  /** Nothing: the screen stack puts the screen in place. */
+  Frame,
+  /** The header's bar and title, hidden until its button comes, so that the title never moves in sight. */
+  Header,
+  /** The menu button: as long a task as the rest of the header. */
+  MenuButton,
+  /** The welcome and the first slide, or the place kept for the slides. */
+  Top,
+  /** The other slides and the pager, the introduction and its button: what the screen opens on. */
+  FirstView,
+  /** The first service, below the first view; each of the others in a task of its own after it. */
+  Services,
+}
+
+/** The last step: every service drawn. */
+const LAST_STEP = Step.Services + SERVICES.length - 1;
+
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
@@ -63,31 +83,51 @@ export class HomePage implements OnInit {
 
   /** The slides' reply when the shell asked for it already (the first home screen); otherwise asked here. */
   readonly slidesReply = input<Observable<HomeSlidersReply>>();
+  /** Called once the first view is whole: the shell keeps its start screen over this one until then. */
+  readonly firstViewDrawn = input<() => void>();
 
   protected readonly columnSizes = COLUMN_SIZES;
-  protected readonly services = SERVICES;
   protected readonly sliders = signal<HomeSlide[]>([]);
   /** Until the slides' reply has ended, their place is kept, so that nothing below moves when they come. */
   protected readonly waitingForSlides = signal(true);
-  /** The services come in the task after the first drawing, so that building the screen is two short stretches. */
-  protected readonly servicesShown = signal(false);
+  /** The steps of the screen drawn so far (see `Step`): each is a task of its own, short on a slow phone. */
+  protected readonly drawn = signal<number>(Step.Frame);
+  protected readonly step = Step;
+  private readonly firstViewShown = computed(() => this.drawn() >= Step.FirstView);
+  protected readonly services = computed(() => SERVICES.slice(0, Math.max(0, this.drawn() - Step.Services + 1)));
   /** The slides as drawn: with two or more, a copy of the first after the last, for the loop to land on. */
   protected readonly shownSlides = computed(() => {
     const slides = this.sliders();
+    if (this.drawn() < Step.FirstView) return slides.slice(0, 1);
     return slides.length > 1 ? [...slides, slides[0]] : slides;
   });
   private carousel: Carousel | undefined;
 
   constructor() {
-    afterNextRender(() => setTimeout(() => this.servicesShown.set(true)));
-    effect(() => {
-      const el = this.slidesElement()?.nativeElement;
+    const injector = inject(Injector);
+    let destroyed = false;
+    const drawNext = () => {
+      if (destroyed) return;
+      const next = this.drawn() + 1;
+      this.drawn.set(next);
+      if (next === Step.FirstView) afterNextRender(() => this.firstViewDrawn()?.(), { injector });
+      if (next < LAST_STEP) afterNextRender(() => setTimeout(drawNext), { injector });
+    };
+    afterNextRender(() => setTimeout(drawNext));
+    // After the drawing, so that the carousel finds every slide and dot in the page.
+    afterRenderEffect(() => {
+      const el = this.firstViewShown() ? this.slidesElement()?.nativeElement : undefined;
       this.carousel?.stop();
       // The slides move on by themselves every 2000 ms.
       this.carousel = el ? new Carousel(el, { delayMs: 2000 }) : undefined;
       this.carousel?.start();
     });
-    inject(DestroyRef).onDestroy(() => this.carousel?.stop());
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      this.carousel?.stop();
+      // Gone before it was whole: the shell must not wait for it.
+      this.firstViewDrawn()?.();
+    });
   }
 
   /** Back on top (a screen above it was closed): the carousel stopped on leaving starts again. */
