@@ -7,7 +7,6 @@ import {
   ElementRef,
   ErrorHandler,
   Injector,
-  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -27,6 +26,7 @@ import { MenuEntry, PageName } from '../models/page';
 import { HomeProvider } from '../providers/home/home';
 import { serviceResult } from '../providers/service-result';
 import { DevicePlatform } from './device-platform';
+import { drawInSteps } from './draw-in-steps';
 import { takeEarlySlides } from './early-slides';
 import { FIRST_LAUNCH_SHOWN, ROOT_PAGE, afterFirstScreen, preloadFirstSlide } from './first-screen';
 import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
@@ -235,12 +235,11 @@ export class MyApp implements AfterViewInit {
 
   /** The first rows are drawn: the others come a few at a time, each lot in a task of its own. */
   protected drawRestOfMenu(): void {
-    const drawMore = () => {
-      if (this.menuRows() >= this.pages().length) return;
+    drawInSteps(this.injector, () => {
+      if (this.menuRows() >= this.pages().length) return false;
       this.menuRows.update((rows) => rows + MENU_ROWS_PER_TASK);
-      afterNextRender(() => this.document.defaultView?.setTimeout(drawMore), { injector: this.injector });
-    };
-    this.document.defaultView?.setTimeout(drawMore);
+      return true;
+    });
   }
 
   /** A menu choice still on its way counts before the press: the history then matches the screen. */

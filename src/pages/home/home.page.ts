@@ -21,6 +21,7 @@ import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { Picture } from '../../components/picture/picture';
 import { COLUMN_SIZES } from '../../components/picture/picture-sources';
+import { drawInSteps } from '../../app/draw-in-steps';
 import { Carousel } from '../../components/slides/carousel';
 import { HomeSlide } from '../../../contract/home-slide';
 import { HomeSlidersReply, readHomeSlides } from '../../models/home-slide';
@@ -106,14 +107,15 @@ export class HomePage implements OnInit {
   constructor() {
     const injector = inject(Injector);
     let destroyed = false;
-    const drawNext = () => {
-      if (destroyed) return;
-      const next = this.drawn() + 1;
-      this.drawn.set(next);
-      if (next === Step.FirstView) afterNextRender(() => this.firstViewDrawn()?.(), { injector });
-      if (next < LAST_STEP) afterNextRender(() => setTimeout(drawNext), { injector });
-    };
-    afterNextRender(() => setTimeout(drawNext));
+    afterNextRender(() =>
+      drawInSteps(injector, () => {
+        if (destroyed) return false;
+        const next = this.drawn() + 1;
+        this.drawn.set(next);
+        if (next === Step.FirstView) afterNextRender(() => this.firstViewDrawn()?.(), { injector });
+        return next < LAST_STEP;
+      }),
+    );
     // After the drawing, so that the carousel finds every slide and dot in the page.
     afterRenderEffect(() => {
       const el = this.firstViewShown() ? this.slidesElement()?.nativeElement : undefined;
