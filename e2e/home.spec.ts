@@ -103,6 +103,38 @@ test.describe('home screen', () => {
     await expect(active).toHaveText('Visa express');
   });
 
+  for (const motion of ['no-preference', 'reduce'] as const) {
+    test(`moving on by themselves with motion "${motion}", the slides ${motion === 'reduce' ? 'jump' : 'glide'} and the dot of the slide shown is drawn marked`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await openApp(page);
+      const slides = currentScreen(page).locator('.carousel');
+      await expect(slides).toHaveAttribute('data-playing', '');
+      // Each frame until the second slide has stood a while: where the track is, in slides, and each dot's look.
+      const frames = await slides.evaluate(async (root) => {
+        const track = root.querySelector<HTMLElement>('.carousel-track')!;
+        const dots = [...root.querySelectorAll('.carousel-pager > button')];
+        const seen: { at: number; marked: number; opacities: number[] }[] = [];
+        let since: number | undefined;
+        while (since === undefined || performance.now() - since < 400) {
+          await new Promise(requestAnimationFrame);
+          const at = 0 - new DOMMatrix(getComputedStyle(track).transform).m41 / track.clientWidth;
+          const marked = dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true');
+          seen.push({ at, marked, opacities: dots.map((dot) => Number(getComputedStyle(dot, '::before').opacity)) });
+          if (since === undefined && at === 1) since = performance.now();
+          if (seen.length > 600) break;
+        }
+        return seen;
+      });
+      const between = frames.filter(({ at }) => at > 0.01 && at < 0.99);
+      if (motion === 'reduce') expect(between).toEqual([]);
+      else expect(between.length).toBeGreaterThan(2);
+      expect(frames.at(-1)).toEqual({ at: 1, marked: 1, opacities: [0.45, 1, 0.45] });
+      expect(frames[0]).toEqual({ at: 0, marked: 0, opacities: [1, 0.45, 0.45] });
+    });
+  }
+
   test('a single slide is shown', async ({ page }) => {
     await openApp(page, { slides: [SLIDES[1]] });
     const slides = currentScreen(page).locator('.carousel');

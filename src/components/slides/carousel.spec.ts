@@ -1,4 +1,4 @@
-import { Carousel, MOVE_MS } from './carousel';
+import { Carousel, MOVE_MS, timelineFrames } from './carousel';
 
 const DELAY = 2000;
 
@@ -226,5 +226,174 @@ describe('Carousel', () => {
       expect(changes).toEqual([2, 0]);
       expect(shown(root).text).toBe('0');
     });
+  });
+
+  describe("with the browser's animations: autoplay on an endless timeline", () => {
+    /** An animation on the fake clock: its time runs from where it was set. */
+    class FakeAnimation {
+      cancelled = false;
+      private base = 0;
+      private since = Date.now();
+      constructor(
+        readonly target: Element,
+        readonly options: KeyframeAnimationOptions,
+      ) {}
+      get currentTime(): number {
+        return this.base + Date.now() - this.since;
+      }
+      set currentTime(ms: number) {
+        this.base = ms;
+        this.since = Date.now();
+      }
+      cancel(): void {
+        this.cancelled = true;
+      }
+    }
+    let made: FakeAnimation[];
+    // The carousels of earlier tests still listen to the document's visibility: only this one's count.
+    const running = () => made.filter((a) => !a.cancelled && a.target.isConnected);
+
+    beforeEach(() => {
+      made = [];
+      vi.stubGlobal('matchMedia', () => ({ matches: false }));
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        configurable: true,
+        value(this: Element, _frames: Keyframe[], options: KeyframeAnimationOptions) {
+          const animation = new FakeAnimation(this, options);
+          made.push(animation);
+          return animation;
+        },
+      });
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+      vi.unstubAllGlobals();
+    });
+
+    it('runs the track and each dot endlessly, and marks each slide as its move starts', () => {
+      const { root, changes } = carouselOf(3);
+      new Carousel(root, { delayMs: DELAY }).start();
+      vi.advanceTimersByTime(0);
+      expect(running().map((a) => [a.target.className, a.options.iterations, a.options.pseudoElement])).toEqual([
+        ['carousel-track', Infinity, undefined],
+        ...[0, 1, 2].map((i) => [i === 0 ? 'carousel-dot-active' : '', Infinity, '::before']),
+      ]);
+      vi.advanceTimersByTime(DELAY - 1);
+      expect(changes).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(changes).toEqual([1]);
+      expect(shown(root).text).toBe('1');
+      expect(root.querySelector('[aria-current="true"]')).toBe(root.querySelectorAll('.carousel-pager > button')[1]);
+      vi.advanceTimersByTime(3 * (MOVE_MS + DELAY));
+      expect(changes).toEqual([1, 2, 0, 1]);
+      // One timeline all along: no animation made or ended per slide.
+      expect(made.filter((a) => a.target.isConnected)).toHaveLength(4);
+      expect(running()).toHaveLength(4);
+    });
+
+    const holds: [string, (root: HTMLElement, track: HTMLElement) => void, () => void][] = [
+      ['a finger', (_root, track) => pointer(track, 'pointerdown', 100), () => undefined],
+      ['a hidden page', () => setHidden(true), () => setHidden(false)],
+    ];
+    for (const [what, hold, release] of holds) {
+      it(`ends the timeline under ${what}, standing on the slide marked, and starts it over a whole delay later`, () => {
+        const { root, track, changes } = carouselOf(3);
+        new Carousel(root, { delayMs: DELAY }).start();
+        vi.advanceTimersByTime(2 * (MOVE_MS + DELAY) + 100);
+        expect(changes).toEqual([1, 2]);
+        hold(root, track);
+        expect(running()).toEqual([]);
+        expect(shown(root)).toEqual({ text: '2', transform: 'translate3d(calc(-200% + 0px), 0, 0)' });
+        // The dots' class, left alone under the timeline, follows again.
+        expect(activeDot(root)).toBe(2);
+        vi.advanceTimersByTime(10 * DELAY);
+        expect(changes).toEqual([1, 2]);
+        if (what === 'a finger') pointer(track, 'pointerup', 100);
+        else release();
+        vi.advanceTimersByTime(0);
+        expect(running()).toHaveLength(4);
+        expect(running().map((a) => a.currentTime)).toEqual(Array(4).fill(2 * (MOVE_MS + DELAY)));
+        vi.advanceTimersByTime(DELAY - 1);
+        expect(changes).toEqual([1, 2]);
+        vi.advanceTimersByTime(1);
+        expect(changes).toEqual([1, 2, 0]);
+      });
+    }
+
+    it('moves by a dot with a transition, then takes the timeline up again from that slide', () => {
+      const { root, track, changes } = carouselOf(3);
+      const carousel = new Carousel(root, { delayMs: DELAY });
+      carousel.start();
+      vi.advanceTimersByTime(0);
+      root.querySelectorAll<HTMLElement>('.carousel-pager > button')[2].click();
+      expect(running()).toEqual([]);
+      expect(changes).toEqual([2]);
+      expect(track.style.transform).toBe('translate3d(calc(-200% + 0px), 0, 0)');
+      vi.advanceTimersByTime(MOVE_MS);
+      expect(running().map((a) => a.currentTime)).toEqual(Array(4).fill(2 * (MOVE_MS + DELAY)));
+      vi.advanceTimersByTime(DELAY);
+      expect(changes).toEqual([2, 0]);
+      carousel.stop();
+      expect(running()).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(shown(root)).toEqual({ text: '0', transform: 'translate3d(calc(0% + 0px), 0, 0)' });
+      expect(activeDot(root)).toBe(0);
+    });
+  });
+});
+
+/** Where keyframes put a numeric value at a time of the cycle, moves read as straight lines. */
+function valueAt(frames: Keyframe[], cycleMs: number, ms: number, read: (frame: Keyframe) => number): number {
+  const t = ms / cycleMs;
+  const after = frames.findIndex((frame) => (frame.offset as number) > t);
+  if (after <= 0) return read(frames[after === 0 ? 0 : frames.length - 1]);
+  const [a, b] = [frames[after - 1], frames[after]];
+  const share = (t - (a.offset as number)) / ((b.offset as number) - (a.offset as number));
+  return read(a) + share * (read(b) - read(a));
+}
+
+describe('timelineFrames', () => {
+  const place = (frame: Keyframe) => -parseFloat(String(frame['transform']).slice('translate3d('.length)) / 100;
+  const opacity = (frame: Keyframe) => Number(frame['opacity']);
+  const period = DELAY + MOVE_MS;
+
+  // [when, ms into the cycle, slide shown (fractions while moving), opacity of each dot]
+  const table: [string, number, number, number[]][] = [
+    ['the start', 0, 0, [1, 0.45, 0.45]],
+    ['just before the first move', DELAY, 0, [1, 0.45, 0.45]],
+    ['half-way to the second slide', DELAY + MOVE_MS / 2, 0.5, [0.725, 0.725, 0.45]],
+    ['on the second slide', period + 10, 1, [0.45, 1, 0.45]],
+    ['half-way from the last slide to the copy', 3 * period - MOVE_MS / 2, 2.5, [0.725, 0.45, 0.725]],
+    ['the end of the cycle, on the copy', 3 * period - 1, 3, [1, 0.45, 0.45]],
+  ];
+  it.each(table)('at %s: slides and dots where they should be', (_when, ms, slide, dots) => {
+    const frames = timelineFrames(3, DELAY, MOVE_MS);
+    expect(frames.cycleMs).toBe(3 * period);
+    expect(valueAt(frames.track, frames.cycleMs, ms, place)).toBeCloseTo(slide, 1);
+    expect(frames.dots.map((dot) => valueAt(dot, frames.cycleMs, ms, opacity))).toEqual(
+      dots.map((o) => expect.closeTo(o, 1)),
+    );
+  });
+
+  it('without motion, jumps at the start of each move and keeps the rhythm', () => {
+    const frames = timelineFrames(3, DELAY, 0);
+    expect(frames.cycleMs).toBe(3 * period);
+    expect(valueAt(frames.track, frames.cycleMs, DELAY - 1, place)).toBe(0);
+    expect(valueAt(frames.track, frames.cycleMs, DELAY + 1, place)).toBe(1);
+    expect(valueAt(frames.dots[1], frames.cycleMs, DELAY + 1, opacity)).toBe(1);
+    expect(valueAt(frames.dots[0], frames.cycleMs, DELAY + 1, opacity)).toBe(0.45);
+    expect(valueAt(frames.track, frames.cycleMs, 3 * period - MOVE_MS + 1, place)).toBe(3);
+  });
+
+  it('keeps every set of keyframes in order, from 0 to 1', () => {
+    for (const moveMs of [0, MOVE_MS]) {
+      const frames = timelineFrames(4, DELAY, moveMs);
+      for (const set of [frames.track, ...frames.dots]) {
+        const offsets = set.map((frame) => frame.offset as number);
+        expect(offsets[0]).toBe(0);
+        expect(offsets[offsets.length - 1]).toBe(1);
+        expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+      }
+    }
   });
 });

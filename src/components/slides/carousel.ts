@@ -1,8 +1,9 @@
 /**
  * The app's carousel: one track of slides moved by a transform, a timer, a swipe and a pager,
- * all on the page's own elements and outside the framework's change detection. A slide change is then
- * a class on two slides and two dots and one composited transition: a few milliseconds of main
- * thread on a slow phone, where a general carousel library spent a tenth of a second.
+ * all on the page's own elements and outside the framework's change detection. Autoplay is one
+ * endless composited animation, and a move by a finger or a dot a composited transition: a slide
+ * change costs a slow phone's main thread a few milliseconds, where a general carousel library spent
+ * a tenth of a second.
  *
  * The markup (drawn by the screen):
  *   .carousel > .carousel-track > .carousel-slide × n (+ one .carousel-slide-copy of the first, n ≥ 2)
@@ -24,6 +25,61 @@ export interface CarouselOptions {
 /** How much of a finger's move the track follows past an end it cannot go beyond. */
 const END_RESISTANCE = 0.3;
 
+/** A dot as the pager's rules in global.scss draw it, marked and not. */
+const DOT_ON = { opacity: 1, transform: 'scale(1.2)' };
+const DOT_OFF = { opacity: 0.45, transform: 'scale(1)' };
+
+/**
+ * The autoplay's keyframes over one cycle of `count` slides, each shown `delayMs` then moved on in
+ * `moveMs` (0 without motion; the rhythm stays that of `MOVE_MS`), the last one on to the copy of the
+ * first, where the next cycle starts. Each dot is marked from the start of the move to its slide until
+ * the start of the move away.
+ */
+export function timelineFrames(
+  count: number,
+  delayMs: number,
+  moveMs: number,
+): { cycleMs: number; track: Keyframe[]; dots: Keyframe[][] } {
+  const period = delayMs + MOVE_MS;
+  const cycleMs = count * period;
+  const at = (ms: number) => ms / cycleMs;
+  const place = (i: number) => `translate3d(${-100 * i}%, 0, 0)`;
+  const track: Keyframe[] = [];
+  for (let i = 0; i < count; i++) {
+    const leaves = i * period + delayMs;
+    track.push(
+      { offset: at(i * period), transform: place(i) },
+      { offset: at(leaves), transform: place(i), easing: 'ease' },
+      { offset: at(leaves + moveMs), transform: place(i + 1) },
+    );
+  }
+  track.push({ offset: 1, transform: place(count) });
+  const dots = Array.from({ length: count }, (_, i): Keyframe[] => {
+    const leaves = i * period + delayMs;
+    if (i === 0) {
+      const comesBack = cycleMs - MOVE_MS;
+      return [
+        { offset: 0, ...DOT_ON },
+        { offset: at(leaves), ...DOT_ON },
+        { offset: at(leaves + moveMs), ...DOT_OFF },
+        { offset: at(comesBack), ...DOT_OFF },
+        { offset: at(comesBack + moveMs), ...DOT_ON },
+        { offset: 1, ...DOT_ON },
+      ];
+    }
+    const comes = leaves - period;
+    return [
+      { offset: 0, ...DOT_OFF },
+      { offset: at(comes), ...DOT_OFF },
+      { offset: at(comes + moveMs), ...DOT_ON },
+      { offset: at(leaves), ...DOT_ON },
+      { offset: at(leaves + moveMs), ...DOT_OFF },
+      { offset: 1, ...DOT_OFF },
+    ];
+  });
+  return { cycleMs, track, dots };
+}
+
 export class Carousel {
   private readonly track: HTMLElement;
   private readonly slides: HTMLElement[];
@@ -37,6 +93,8 @@ export class Carousel {
   private drag: { id: number; x: number; y: number; dx: number; horizontal?: boolean } | undefined;
   private readonly cleanups: (() => void)[] = [];
   private playing = false;
+  /** The autoplay's endless animations (track, then dots), while they run. */
+  private timeline: Animation[] = [];
 
   constructor(
     private readonly root: HTMLElement,
@@ -101,6 +159,10 @@ export class Carousel {
     this.stopTimer();
     const delayMs = this.options.delayMs;
     if (!this.playing || this.doc.hidden || this.drag || delayMs === undefined) return;
+    if (this.loops && typeof this.track.animate === 'function') {
+      this.timer = setTimeout(() => this.playTimeline(delayMs), afterMs);
+      return;
+    }
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.moveTo(this.index + 1);
@@ -110,6 +172,52 @@ export class Carousel {
   private stopTimer(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+    if (this.timeline.length) {
+      for (const animation of this.timeline.splice(0)) animation.cancel();
+      // Where the timeline was: the copy looks like the first slide.
+      if (this.index === this.count) this.index = 0;
+      this.mark(this.index);
+      this.track.classList.add('carousel-track-still');
+      this.track.style.transform = `translate3d(calc(${-100 * this.index}% + 0px), 0, 0)`;
+      void getComputedStyle(this.track).transform;
+      this.track.classList.remove('carousel-track-still');
+    }
+  }
+
+  /**
+   * Autoplay as one endless animation of the track and one of each dot, all run by the compositor: a
+   * slide change then costs the main thread the marks of the slide shown and no frame, where a
+   * transition at each move took a few main-thread frames at its end.
+   * It starts on the current slide, which stays `delayMs` before the first move.
+   */
+  private playTimeline(delayMs: number): void {
+    this.timer = undefined;
+    if (this.index === this.count) this.show(0, false);
+    const reduced = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const frames = timelineFrames(this.count, delayMs, reduced ? 0 : MOVE_MS);
+    const timing: KeyframeAnimationOptions = { duration: frames.cycleMs, iterations: Infinity };
+    this.timeline = [
+      this.track.animate(frames.track, timing),
+      ...this.dots.map((dot, i) => dot.animate(frames.dots[i], { ...timing, pseudoElement: '::before' })),
+    ];
+    for (const animation of this.timeline) animation.currentTime = this.index * (delayMs + MOVE_MS);
+    this.nextMark(delayMs);
+  }
+
+  /** Marks the slide the timeline moves to, at the start of each move: the timers follow its clock. */
+  private nextMark(delayMs: number): void {
+    const period = delayMs + MOVE_MS;
+    const cycle = this.count * period;
+    const now = Number(this.timeline[0]?.currentTime ?? 0);
+    const moveAt = (this.index % this.count) * period + delayMs;
+    this.timer = setTimeout(
+      () => {
+        this.mark((this.index % this.count) + 1, false);
+        this.root.dispatchEvent(new CustomEvent('slidechange', { detail: this.index % this.count }));
+        this.nextMark(delayMs);
+      },
+      (((moveAt - now) % cycle) + cycle) % cycle,
+    );
   }
 
   /**
@@ -118,6 +226,7 @@ export class Carousel {
    * runs at the end of a move, so that a change costs the main thread as few frames as can be.
    */
   private moveTo(to: number): void {
+    this.stopTimer();
     if (this.index === this.count && to > this.count) {
       this.show(0, false);
       to = 1;
@@ -140,11 +249,19 @@ export class Carousel {
       void getComputedStyle(this.track).transform;
       this.track.classList.remove('carousel-track-still');
     }
-    if (!changed) return;
+    if (changed) this.mark(i);
+  }
+
+  /**
+   * Marks slide `i` and its dot as the ones shown. Under the timeline, which draws the dots itself, the
+   * dots' class waits: it is the only mark a style reads, and a change of style would cost a frame.
+   */
+  private mark(i: number, dotClass = true): void {
+    this.index = i;
     this.slides.forEach((slide, n) => slide.classList.toggle('carousel-slide-active', n === i));
     this.dots.forEach((dot, n) => {
       const on = n === i % this.count;
-      dot.classList.toggle('carousel-dot-active', on);
+      if (dotClass) dot.classList.toggle('carousel-dot-active', on);
       if (on) dot.setAttribute('aria-current', 'true');
       else dot.removeAttribute('aria-current');
     });
