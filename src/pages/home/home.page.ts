@@ -55,12 +55,16 @@ const SERVICES: readonly { picture: string; title: string; text: string; page: P
 enum Step {
   /** Nothing: the screen stack puts the screen in place. */
   Frame,
-  /** The header's bar and title, hidden until its button comes, so that the title never moves in sight. */
+  /** The header's bar, hidden until its button comes, so that the title never moves in sight. */
   Header,
+  /** The header's title. */
+  Title,
   /** The menu button: as long a task as the rest of the header. */
   MenuButton,
-  /** The welcome and the first slide, or the place kept for the slides. */
+  /** The content's frame, the welcome and the place kept for the slides. */
   Top,
+  /** The first slide, in the place kept for it. */
+  FirstSlide,
   /** The other slides and the pager. */
   Slides,
   /** The introduction and its button: with them, what the screen opens on is whole. */
