@@ -4,20 +4,13 @@
 // which is most of what start-up spends on a slow phone.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { shellChunk } from './preload-hints.mjs';
 import { rehashInWorkerManifest } from './worker-manifest.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/**
- * The start-up script and the shell's chunk, which it loads at once: everything in them runs before
- * the first screen shows.
- */
+/** The start-up script: everything in it runs before the first screen shows. */
 export function startScripts(dir) {
-  const mains = readdirSync(dir).filter((name) => /^main-[\w-]+\.js$/.test(name));
-  const read = (file) => readFileSync(join(dir, file), 'utf8');
-  const shells = mains.map((main) => shellChunk(read, main)).filter((file) => file !== null);
-  return [...mains, ...new Set(shells)];
+  return readdirSync(dir).filter((name) => /^main-[\w-]+\.js$/.test(name));
 }
 
 /**

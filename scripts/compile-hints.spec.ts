@@ -34,20 +34,6 @@ describe('compile hints', () => {
     expect(hashTable['/chunk-X.js']).toBe(sha1(files['chunk-X.js']));
   });
 
-  it("marks the shell's chunk, which the start-up script loads at once, and no other chunk", () => {
-    const { dir, files } = buildOutput();
-    const main = 'import"./chunk-X.js";import("./chunk-Shell.js").then(e=>e.startApp());import("./chunk-Y.js");';
-    writeFileSync(join(dir, 'main-AB12CD34.js'), main);
-    writeFileSync(join(dir, 'chunk-Shell.js'), 'var s=()=>1;export{s as startApp};');
-    writeFileSync(join(dir, 'chunk-Y.js'), 'export const y=1;');
-    expect(startScripts(dir)).toEqual(['main-AB12CD34.js', 'chunk-Shell.js']);
-    markEagerCompile(dir);
-
-    expect(readFileSync(join(dir, 'chunk-Shell.js'), 'utf8').startsWith(COMPILE_HINT)).toBe(true);
-    expect(readFileSync(join(dir, 'chunk-Y.js'), 'utf8')).toBe('export const y=1;');
-    expect(readFileSync(join(dir, 'chunk-X.js'), 'utf8')).toBe(files['chunk-X.js']);
-  });
-
   it('marks a file once, however many times the build step runs', () => {
     const { dir } = buildOutput();
     markEagerCompile(dir);

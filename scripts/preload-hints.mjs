@@ -18,19 +18,6 @@ export function screenChunk(mainCode, name) {
   return load.exec(mainCode)?.[1] ?? null;
 }
 
-/** The export by which the shell's chunk is known (`src/app/start.ts`). */
-export const SHELL_EXPORT = 'startApp';
-
-/**
- * The chunk that the start-up script loads at once for the shell: among the files it imports with
- * `import()`, the one that exports `startApp`. Null when there is none.
- */
-export function shellChunk(read, main) {
-  const exports = new RegExp(`export\\s*\\{[^}]*\\b${SHELL_EXPORT}\\b[^}]*\\}`);
-  const loaded = [...read(main).matchAll(/import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g)].map((match) => match[1]);
-  return [...new Set(loaded)].find((file) => exports.test(read(file))) ?? null;
-}
-
 /** `entry` and every file it imports statically, in the order found, less what `loaded` already brings. */
 export function importClosure(read, entry, loaded = new Set()) {
   const seen = new Set();
@@ -47,8 +34,7 @@ export function importClosure(read, entry, loaded = new Set()) {
 export const MODULES_META = 'first-screen-modules';
 
 /**
- * Names in index.html the chunk of the screen `screen` and the imports of the shell's chunk, with their
- * static imports (the start-up script loads the shell at once: its code is part of the start), and gives the service
+ * Names in index.html the chunk of the screen `screen` and its static imports, and gives the service
  * worker's manifest the page's new hash. Returns the files named (none when the page names them
  * already). Throws when the start-up script or the screen's chunk is not found: the patterns read the
  * bundler's output, and a build whose output changed shape must not ship without the names unnoticed.
@@ -62,11 +48,7 @@ export function nameFirstScreenModules(dir, screen) {
   if (!main) throw new Error(`${MODULES_META}: index.html loads no main-*.js script`);
   const entry = screenChunk(read(main), screen);
   if (!entry) throw new Error(`${MODULES_META}: ${main} loads no chunk for ${screen} in a form this script reads`);
-  const loaded = new Set(importClosure(read, main));
-  const shell = shellChunk(read, main);
-  // The shell's chunk itself is asked for by the start-up script as it runs; what it imports is named here.
-  const shellFiles = shell ? importClosure(read, shell, loaded).filter((file) => file !== shell) : [];
-  const files = [...shellFiles, ...importClosure(read, entry, new Set([...loaded, ...shellFiles, shell ?? '']))];
+  const files = importClosure(read, entry, new Set(importClosure(read, main)));
   const named = html.replace('</head>', `<meta name="${MODULES_META}" content="${files.join(' ')}"></head>`);
   writeFileSync(indexPath, named);
   rehashInWorkerManifest(dir, ['index.html']);

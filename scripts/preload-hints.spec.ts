@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { importClosure, nameFirstScreenModules, screenChunk, shellChunk, staticImports } from './preload-hints.mjs';
+import { importClosure, nameFirstScreenModules, screenChunk, staticImports } from './preload-hints.mjs';
 
 const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
@@ -70,44 +70,6 @@ describe('the first screen named in the page', () => {
     const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
     expect(manifest.hashTable['/index.html']).toBe(sha1(html));
     expect(manifest.hashTable['/chunk-Home.js']).toBe(sha1(files['chunk-Home.js']));
-  });
-
-  it("finds the shell's chunk among the start-up script's imports by what it exports", () => {
-    const files: Record<string, string> = {
-      'main-AB12.js':
-        'const r={HomePage:{load:()=>import(`./chunk-Home.js`).then(e=>e.HomePage)}};' +
-        'import("./chunk-Shell.js").then(e=>setTimeout(()=>e.startApp(t)));',
-      'chunk-Home.js': 'var HomePage=1;export{HomePage};',
-      'chunk-Shell.js': 'import{s}from"./chunk-Shared.js";var n=()=>1;export{n as startApp};',
-    };
-    expect(shellChunk((f: string) => files[f], 'main-AB12.js')).toBe('chunk-Shell.js');
-    files['chunk-Shell.js'] = 'export{n as startAppLater};';
-    expect(shellChunk((f: string) => files[f], 'main-AB12.js')).toBeNull();
-  });
-
-  it("names what the shell's chunk imports with the screen's code, each file once, the shell itself left to the script", () => {
-    const dir = mkdtempSync(join(tmpdir(), 'first-screen-'));
-    const files: Record<string, string> = {
-      'index.html': '<html><head></head><body><script src="main-AB12.js" type="module"></script></body></html>',
-      'main-AB12.js':
-        'import"./chunk-Core.js";const r={HomePage:{load:()=>import(`./chunk-Home.js`).then(e=>e.HomePage)}};' +
-        'import(`./chunk-Shell.js`).then(e=>e.startApp());',
-      'chunk-Core.js': 'export const c=1;',
-      'chunk-Shell.js':
-        'import"./chunk-Core.js";import"./chunk-Ionic.js";import"./chunk-Menu.js";export{s as startApp};',
-      'chunk-Ionic.js': 'import"./chunk-Core.js";export const i=1;',
-      'chunk-Menu.js': 'export const m=1;',
-      'chunk-Home.js': 'import"./chunk-Ionic.js";import"./chunk-Button.js";var HomePage=1;export{HomePage};',
-      'chunk-Button.js': 'import"./chunk-Ionic.js";export const b=1;',
-    };
-    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-
-    expect(nameFirstScreenModules(dir, 'HomePage')).toEqual([
-      'chunk-Ionic.js',
-      'chunk-Menu.js',
-      'chunk-Home.js',
-      'chunk-Button.js',
-    ]);
   });
 
   it.each([
