@@ -50,7 +50,7 @@ enum ShellStep {
   Menu,
 }
 
-/** The menu rows drawn in each of the menu's tasks, after a first one for its frame and logo. */
+/** The menu rows drawn in each of the menu's tasks, after its frame and its logo, each in a task of its own. */
 const MENU_ROWS_PER_TASK = 2;
 
 @Component({
@@ -90,6 +90,8 @@ export class MyApp implements AfterViewInit {
   protected readonly menuWanted = signal(false);
   /** How many menu rows are drawn: building them all with their icons is too long a task for a slow phone. */
   protected readonly menuRows = signal(0);
+  /** The menu's logo and tagline, drawn in the task after its frame: each is as long a task as a few rows. */
+  protected readonly menuBrandShown = signal(false);
   protected readonly logoWidths = LOGO_WIDTHS;
 
   ngAfterViewInit(): void {
@@ -269,12 +271,17 @@ export class MyApp implements AfterViewInit {
   /** The menu opens: every row is wanted now. */
   protected openingMenu(): void {
     this.menuWanted.set(true);
+    this.menuBrandShown.set(true);
     this.menuRows.set(Infinity);
   }
 
-  /** The first rows are drawn: the others come a few at a time, each lot in a task of its own. */
+  /** The menu's frame is drawn: its logo comes next, then its rows a few at a time, each lot in a task of its own. */
   protected drawRestOfMenu(): void {
     drawInSteps(this.injector, () => {
+      if (!this.menuBrandShown()) {
+        this.menuBrandShown.set(true);
+        return true;
+      }
       if (this.menuRows() >= this.pages().length) return false;
       this.menuRows.update((rows) => rows + MENU_ROWS_PER_TASK);
       return true;
