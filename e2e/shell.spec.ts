@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  SLIDES,
+  answer,
   byLabel,
   activeMenuRow,
   chooseInMenu,
@@ -157,6 +159,19 @@ test('the side menu shows the logo and ten rows, the active one highlighted', as
   await page.locator('ion-menu .menu-row', { hasText: 'Sociétés' }).click();
   await expectScreenTitle(page, 'Sociétés');
   expect(await activeMenuRow(page)).toBe('Sociétés');
+});
+
+test('the side menu opened as soon as its button shows has its logo and every row', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
+  await answer(page, 'getHomeSliders.php', { message: 'success', sliders: SLIDES });
+  await page.goto('/');
+  // Before the first screen has loaded, while the menu's logo and rows are still to be drawn a lot a task.
+  await openMenu(page);
+  await expect(page.locator('ion-menu img[alt="Logo Orvanel"]')).toBeVisible();
+  await expect(page.locator('ion-menu .menu-row')).toHaveCount(10);
+  await expect(page.locator('ion-menu .menu-row ion-icon svg')).toHaveCount(10);
+  await page.locator('ion-menu .menu-row', { hasText: 'Contact' }).click();
+  await expectScreenTitle(page, 'Contact');
 });
 
 /** Notes in the page when the app reads the first-launch flag. */

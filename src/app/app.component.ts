@@ -7,6 +7,8 @@ import {
   ElementRef,
   ErrorHandler,
   Injector,
+  afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -26,7 +28,7 @@ import { MenuEntry, PageName } from '../models/page';
 import { HomeProvider } from '../providers/home/home';
 import { serviceResult } from '../providers/service-result';
 import { DevicePlatform } from './device-platform';
-import { drawInSteps } from './draw-in-steps';
+import { afterNextFrame, drawInSteps } from './draw-in-steps';
 import { takeEarlySlides } from './early-slides';
 import { FIRST_LAUNCH_SHOWN, ROOT_PAGE, afterFirstScreen, preloadFirstSlide } from './first-screen';
 import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
@@ -38,8 +40,18 @@ import { registerOfflineCache } from './offline-cache';
 import { PAGE_REGISTRY } from './page-registry';
 import { ScreenStack } from './screen-stack';
 
-/** The menu rows drawn in each of the menu's tasks, the first with its frame and logo. */
-const MENU_ROWS_PER_TASK = 4;
+/** What the shell draws in each of its tasks, in order. */
+enum ShellStep {
+  /** The app's frame. */
+  App,
+  /** The screens' stack (`ion-nav`), which the menu's `contentId` names: drawn before it. */
+  Nav,
+  /** The side menu's frame; its rows come once the first screen has loaded. */
+  Menu,
+}
+
+/** The menu rows drawn in each of the menu's tasks, after its frame and its logo, each in a task of its own. */
+const MENU_ROWS_PER_TASK = 2;
 
 @Component({
   selector: 'app-root',
@@ -59,7 +71,7 @@ export class MyApp implements AfterViewInit {
   private readonly appRef = inject(ApplicationRef);
   private readonly home = inject(HomeProvider);
   private readonly network = inject(NetworkStatus);
-  private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+  private readonly nav = viewChild(IonNav, { read: ElementRef });
   private readonly menu = viewChild(IonMenu, { read: ElementRef });
 
   /** Given up front: Ionic would fetch it at the first push, which fails once offline. */
@@ -68,16 +80,22 @@ export class MyApp implements AfterViewInit {
   /** The menu choices the back button walks back through; never empty, first entry always home. */
   readonly navigationList: PageName[] = ['HomePage'];
   protected readonly pages = signal<MenuEntry[]>(createMenuEntries());
-  /** The side menu itself comes in the task after the shell's; the home screen's menu button keeps its place till then. */
-  protected readonly menuFrameShown = signal(false);
+  /**
+   * What of the shell is drawn (see `ShellStep`): the screens' stack comes in the task after the shell's,
+   * the side menu in the one after that; the home screen's menu button keeps its place till then.
+   */
+  protected readonly shellDrawn = signal(ShellStep.App);
+  protected readonly navShown = computed(() => this.shellDrawn() >= ShellStep.Nav);
+  protected readonly menuFrameShown = computed(() => this.shellDrawn() >= ShellStep.Menu);
   protected readonly menuWanted = signal(false);
   /** How many menu rows are drawn: building them all with their icons is too long a task for a slow phone. */
-  protected readonly menuRows = signal(MENU_ROWS_PER_TASK);
+  protected readonly menuRows = signal(0);
+  /** The menu's logo and tagline, drawn in the task after its frame: each is as long a task as a few rows. */
+  protected readonly menuBrandShown = signal(false);
   protected readonly logoWidths = LOGO_WIDTHS;
 
   ngAfterViewInit(): void {
-    this.screens.attach(this.nav().nativeElement as HTMLIonNavElement);
-    this.document.defaultView?.setTimeout(() => this.menuFrameShown.set(true));
+    this.drawShell();
     const shown = this.showFirstScreen();
     void shown.finally(() => this.endBootScreen());
     this.initializeApp();
@@ -90,6 +108,27 @@ export class MyApp implements AfterViewInit {
         this.prepareOfflineNotice();
       });
     }
+  }
+
+  /**
+   * Draws the shell's stack, then its menu, each in a task of its own: with the shell they would make
+   * one long task. The stack is handed to the screen stack as soon as it is drawn.
+   */
+  private drawShell(): void {
+    drawInSteps(this.injector, () => {
+      const next = this.shellDrawn() + 1;
+      this.shellDrawn.set(next);
+      if (next === ShellStep.Nav) {
+        afterNextRender(
+          () => {
+            const nav = this.nav()?.nativeElement as HTMLIonNavElement | undefined;
+            if (nav) this.screens.attach(nav);
+          },
+          { injector: this.injector },
+        );
+      }
+      return next < ShellStep.Menu;
+    });
   }
 
   /**
@@ -193,6 +232,8 @@ export class MyApp implements AfterViewInit {
         await homeShown.catch(() => undefined);
         await new Promise((resolve) => setTimeout(resolve));
         const modal = await this.screens.createModal('PresentationPage', 'Présentation de Orvanel');
+        // The modal's frame draws itself in the next frame; its screen comes in a task after that.
+        await new Promise<void>((resolve) => afterNextFrame(this.document.defaultView, resolve));
         void modal
           .onDidDismiss()
           .then(() => this.store.set(FIRST_LAUNCH_KEY, true))
@@ -230,12 +271,17 @@ export class MyApp implements AfterViewInit {
   /** The menu opens: every row is wanted now. */
   protected openingMenu(): void {
     this.menuWanted.set(true);
+    this.menuBrandShown.set(true);
     this.menuRows.set(Infinity);
   }
 
-  /** The first rows are drawn: the others come a few at a time, each lot in a task of its own. */
+  /** The menu's frame is drawn: its logo comes next, then its rows a few at a time, each lot in a task of its own. */
   protected drawRestOfMenu(): void {
     drawInSteps(this.injector, () => {
+      if (!this.menuBrandShown()) {
+        this.menuBrandShown.set(true);
+        return true;
+      }
       if (this.menuRows() >= this.pages().length) return false;
       this.menuRows.update((rows) => rows + MENU_ROWS_PER_TASK);
       return true;

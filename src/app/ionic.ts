@@ -14,7 +14,14 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
     provideAppInitializer(() => {
       // Ionic hides elements that are not hydrated; the custom-elements build never hydrates.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      // In a task of its own: reading the platform (media queries, the user agent) is half the
+      // application's set-up, too long a task for a slow phone with the rest.
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          initialize(config);
+          resolve();
+        }),
+      );
     }),
     AngularDelegate,
   ]);

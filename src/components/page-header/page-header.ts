@@ -9,7 +9,8 @@ import { BackButton } from '../back-button/back-button';
 /**
  * The header of every screen: the title, with the menu button on root screens or the back control
  * on pushed ones (`back`); modal screens set `bare` for neither. Anything projected goes to the end
- * of the toolbar (put it in `<ion-buttons slot="end">`).
+ * of the toolbar (put it in `<ion-buttons slot="end">`). A screen that draws itself in steps may set
+ * `untitled` for a first step without the title.
  */
 @Component({
   selector: 'app-page-header',
@@ -46,11 +47,13 @@ import { BackButton } from '../back-button/back-button';
             }
           </ion-buttons>
         }
-        <ion-title
-          ><span class="page-title-box"
-            ><span class="page-title" [style.--title-letters]="shownTitle().length">{{ shownTitle() }}</span></span
-          ></ion-title
-        >
+        @if (!untitled()) {
+          <ion-title
+            ><span class="page-title-box"
+              ><span class="page-title" [style.--title-letters]="shownTitle().length">{{ shownTitle() }}</span></span
+            ></ion-title
+          >
+        }
         <ng-content />
       </ion-toolbar>
     </ion-header>
@@ -60,6 +63,7 @@ export class PageHeader {
   readonly title = input.required<string>();
   readonly back = input(false, { transform: booleanAttribute });
   readonly bare = input(false, { transform: booleanAttribute });
+  readonly untitled = input(false, { transform: booleanAttribute });
 
   /** The title bounded: a country name from the server may be of any length. */
   protected readonly shownTitle = computed(() => boundedTitle(this.title()));

@@ -55,13 +55,19 @@ const SERVICES: readonly { picture: string; title: string; text: string; page: P
 enum Step {
   /** Nothing: the screen stack puts the screen in place. */
   Frame,
-  /** The header's bar and title, hidden until its button comes, so that the title never moves in sight. */
+  /** The header's bar, hidden until its button comes, so that the title never moves in sight. */
   Header,
+  /** The header's title. */
+  Title,
   /** The menu button: as long a task as the rest of the header. */
   MenuButton,
-  /** The welcome and the first slide, or the place kept for the slides. */
+  /** The content's frame, the welcome and the place kept for the slides. */
   Top,
-  /** The other slides and the pager, the introduction and its button: what the screen opens on. */
+  /** The first slide, in the place kept for it. */
+  FirstSlide,
+  /** The other slides and the pager. */
+  Slides,
+  /** The introduction and its button: with them, what the screen opens on is whole. */
   FirstView,
   /** The first service, below the first view; each of the others in a task of its own after it. */
   Services,
@@ -94,12 +100,12 @@ export class HomePage implements OnInit {
   /** The steps of the screen drawn so far (see `Step`): each is a task of its own, short on a slow phone. */
   protected readonly drawn = signal<number>(Step.Frame);
   protected readonly step = Step;
-  private readonly firstViewShown = computed(() => this.drawn() >= Step.FirstView);
+  private readonly slidesShown = computed(() => this.drawn() >= Step.Slides);
   protected readonly services = computed(() => SERVICES.slice(0, Math.max(0, this.drawn() - Step.Services + 1)));
   /** The slides as drawn: with two or more, a copy of the first after the last, for the loop to land on. */
   protected readonly shownSlides = computed(() => {
     const slides = this.sliders();
-    if (this.drawn() < Step.FirstView) return slides.slice(0, 1);
+    if (this.drawn() < Step.Slides) return slides.slice(0, 1);
     return slides.length > 1 ? [...slides, slides[0]] : slides;
   });
   private carousel: Carousel | undefined;
@@ -118,7 +124,7 @@ export class HomePage implements OnInit {
     );
     // After the drawing, so that the carousel finds every slide and dot in the page.
     afterRenderEffect(() => {
-      const el = this.firstViewShown() ? this.slidesElement()?.nativeElement : undefined;
+      const el = this.slidesShown() ? this.slidesElement()?.nativeElement : undefined;
       this.carousel?.stop();
       // The slides move on by themselves every 2000 ms.
       this.carousel = el ? new Carousel(el, { delayMs: 2000 }) : undefined;
