@@ -114,7 +114,10 @@ export class Carousel {
   start(): void {
     if (this.playing) return;
     this.playing = true;
-    this.show(this.index, false);
+    // A track never moved stands on the first slide already: marked only, its style is not read back
+    // in the task that drew the slides, whose styles the next frame computes anyway.
+    if (this.index === 0 && !this.track.style.transform) this.mark(0);
+    else this.show(this.index, false);
     if (this.count < 2) return;
     this.listen(this.doc, 'visibilitychange', () => (this.doc.hidden ? this.stopTimer() : this.schedule()));
     this.listen(this.track, 'pointerdown', (event) => this.pointerDown(event as PointerEvent));
