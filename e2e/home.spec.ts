@@ -113,7 +113,8 @@ test.describe('home screen', () => {
       await expect(slides).toHaveAttribute('data-playing', '');
       // Each frame until the second slide has stood a while: where the track is, in slides, and each dot's look.
       const frames = await slides.evaluate(async (root) => {
-        const track = root.querySelector<HTMLElement>('.carousel-track')!;
+        const track = root.querySelector<HTMLElement>('.carousel-track');
+        if (!track) throw new Error('no track');
         const dots = [...root.querySelectorAll('.carousel-pager > button')];
         const seen: { at: number; marked: number; opacities: number[] }[] = [];
         let since: number | undefined;
