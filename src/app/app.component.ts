@@ -28,7 +28,7 @@ import { MenuEntry, PageName } from '../models/page';
 import { HomeProvider } from '../providers/home/home';
 import { serviceResult } from '../providers/service-result';
 import { DevicePlatform } from './device-platform';
-import { afterNextFrame, drawInSteps } from './draw-in-steps';
+import { afterNextFrame, drawInSteps, nextTask } from './draw-in-steps';
 import { takeEarlySlides } from './early-slides';
 import { FIRST_LAUNCH_SHOWN, ROOT_PAGE, afterFirstScreen, preloadFirstSlide } from './first-screen';
 import { FIRST_LAUNCH_KEY, KeyValueStore } from './key-value-store';
@@ -230,7 +230,7 @@ export class MyApp implements AfterViewInit {
       .then(async (shown) => {
         if (shown) return;
         await homeShown.catch(() => undefined);
-        await new Promise((resolve) => setTimeout(resolve));
+        await nextTask();
         const modal = await this.screens.createModal('PresentationPage', 'Présentation de Orvanel');
         // The modal's frame draws itself in the next frame; its screen comes in a task after that.
         await new Promise<void>((resolve) => afterNextFrame(this.document.defaultView, resolve));

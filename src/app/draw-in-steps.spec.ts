@@ -13,6 +13,8 @@ import { afterNextFrame, drawInSteps } from './draw-in-steps';
 class StagedRows {
   readonly rows = signal<number[]>([]);
   readonly seenAtStep: number[] = [];
+  /** Called at the end of each step with the number of steps so far. */
+  afterStep: (steps: number) => void = () => undefined;
   readonly done: Promise<void>;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -23,6 +25,7 @@ class StagedRows {
       drawInSteps(injector, () => {
         this.seenAtStep.push(this.host.nativeElement.querySelectorAll('p').length);
         this.rows.update((rows) => [...rows, rows.length + 1]);
+        this.afterStep(this.seenAtStep.length);
         if (this.rows().length < total) return true;
         resolve();
         return false;
@@ -50,6 +53,17 @@ describe('drawInSteps', () => {
     const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('p')].map((p) => p.textContent?.trim());
     expect(rows).toEqual(['1', '2', '3', '4']);
     expect(fixture.componentInstance.seenAtStep).toEqual([0, 1, 2, 3]);
+  });
+
+  it('draws no further lot once its owner is destroyed', async () => {
+    const fixture = TestBed.createComponent(StagedRows);
+    // Gone while the next lot waits for its frame.
+    fixture.componentInstance.afterStep = (seen) => {
+      if (seen === 2) requestAnimationFrame(() => fixture.destroy());
+    };
+    fixture.autoDetectChanges();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(fixture.componentInstance.seenAtStep).toEqual([0, 1]);
   });
 });
 

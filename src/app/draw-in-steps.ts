@@ -1,4 +1,4 @@
-import { DOCUMENT, Injector, afterNextRender } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injector, afterNextRender } from '@angular/core';
 
 /**
  * Longest wait for the next frame: a hidden page has none, and a staged draw must still end there.
@@ -7,18 +7,24 @@ const FRAME_WAIT_MS = 100;
 
 /**
  * Runs `step` in a task of its own, then again after each render it brings, each time in a task of its
- * own, until it returns false: what is drawn in lots, each lot a short task on a slow phone.
+ * own, until it returns false or the injector's owner is destroyed: what is drawn in lots, each lot a
+ * short task on a slow phone.
  *
  * Ionic's components draw their own insides in the frame after they are added: the next lot waits for
  * that frame, so that their drawing and the next lot's never fall in the same task.
  */
 export function drawInSteps(injector: Injector, step: () => boolean): void {
   const win = injector.get(DOCUMENT).defaultView;
+  let destroyed = false;
+  injector.get(DestroyRef, null)?.onDestroy(() => (destroyed = true));
   const next = () => {
-    if (step()) afterNextRender(() => afterNextFrame(win, next), { injector });
+    if (!destroyed && step()) afterNextRender(() => afterNextFrame(win, next), { injector });
   };
   setTimeout(next);
 }
+
+/** Resolves in a task of its own. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
 /** Calls `then` in a task of its own after the next frame (or after a short while, when no frame comes). */
 export function afterNextFrame(win: Window | null, then: () => void): void {

@@ -2,11 +2,9 @@ import { ApplicationRef, RendererFactory2 } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { MyApp } from './app.component';
 import { AppModule } from './app.module';
+import { nextTask } from './draw-in-steps';
 import { FIRST_LAUNCH_SHOWN } from './first-screen';
 import { logger } from './logger';
-
-/** Resolves in a task of its own. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /**
  * Sets up the application (its injectors and initializers), then the page's renderer, then builds the

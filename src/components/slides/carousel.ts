@@ -177,13 +177,9 @@ export class Carousel {
     this.timer = undefined;
     if (this.timeline.length) {
       for (const animation of this.timeline.splice(0)) animation.cancel();
-      // Where the timeline was: the copy looks like the first slide.
-      if (this.index === this.count) this.index = 0;
-      this.mark(this.index);
-      this.track.classList.add('carousel-track-still');
-      this.track.style.transform = `translate3d(calc(${-100 * this.index}% + 0px), 0, 0)`;
-      void getComputedStyle(this.track).transform;
-      this.track.classList.remove('carousel-track-still');
+      // Where the timeline was (the copy looks like the first slide), with the dots' class again.
+      this.mark(this.index % this.count);
+      this.show(this.index, false);
     }
   }
 

@@ -112,10 +112,8 @@ export class HomePage implements OnInit {
 
   constructor() {
     const injector = inject(Injector);
-    let destroyed = false;
     afterNextRender(() =>
       drawInSteps(injector, () => {
-        if (destroyed) return false;
         const next = this.drawn() + 1;
         this.drawn.set(next);
         if (next === Step.FirstView) afterNextRender(() => this.firstViewDrawn()?.(), { injector });
@@ -131,7 +129,6 @@ export class HomePage implements OnInit {
       this.carousel?.start();
     });
     inject(DestroyRef).onDestroy(() => {
-      destroyed = true;
       this.carousel?.stop();
       // Gone before it was whole: the shell must not wait for it.
       this.firstViewDrawn()?.();
