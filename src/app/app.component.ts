@@ -50,8 +50,12 @@ enum ShellStep {
   Menu,
 }
 
-/** The menu rows drawn in each of the menu's tasks, after its frame and its logo, each in a task of its own. */
-const MENU_ROWS_PER_TASK = 2;
+/**
+ * The menu rows drawn in each of the menu's tasks, after its frame and its logo. They come after the first
+ * view, when any task over 50 ms puts off the moment a tap is answered at once: a row with its icon is about
+ * half that on a slow phone, two are over it.
+ */
+const MENU_ROWS_PER_TASK = 1;
 
 @Component({
   selector: 'app-root',
