@@ -143,6 +143,21 @@ test.describe('home screen', () => {
     await expect(slides.getByRole('heading', { name: 'Légalisation' })).toBeVisible();
   });
 
+  test('a longer list of slides is drawn whole, each with its dot, and the loop runs through it', async ({ page }) => {
+    const titles = ['Un', 'Deux', 'Trois', 'Quatre', 'Cinq', 'Six'];
+    await openApp(page, { slides: titles.map((title) => ({ ...SLIDES[0], title, caption: `Diapo ${title}` })) });
+    const slides = currentScreen(page).locator('.carousel');
+    await expect(slides.locator('.carousel-slide:not(.carousel-slide-copy) h2')).toHaveText(titles);
+    await expect(slides.locator('.carousel-slide-copy h2')).toHaveText('Un');
+    await expect(slides.locator('.carousel-pager > button')).toHaveCount(titles.length);
+    // The first move comes 2 s after the start: the slides were all drawn before it.
+    await expect(slides.locator('.carousel-slide.carousel-slide-active h2')).toHaveText('Deux', { timeout: 4000 });
+    await currentScreen(page)
+      .getByRole('button', { name: `Diapositive ${titles.length} sur ${titles.length}` })
+      .click();
+    await expect(slides.locator('.carousel-slide.carousel-slide-active h2')).toHaveText('Six');
+  });
+
   const noSlides: [string, (page: import('@playwright/test').Page) => Promise<unknown>][] = [
     ['an empty list', (page) => answer(page, 'getHomeSliders.php', { message: 'success', sliders: [] })],
     ['the code "error"', (page) => answer(page, 'getHomeSliders.php', { message: 'error', sliders: SLIDES })],

@@ -63,11 +63,13 @@ enum Step {
   MenuButton,
   /** The content's frame, the welcome and the place kept for the slides. */
   Top,
-  /** The first slide, in the place kept for it. */
+  /** The first slide, in the place kept for it; the next ones then come one a task, still in this step. */
   FirstSlide,
-  /** The other slides and the pager. */
+  /** Any other slides, the copy of the first for the loop, and the pager: the carousel starts with them. */
   Slides,
-  /** The introduction and its button: with them, what the screen opens on is whole. */
+  /** The introduction. */
+  Intro,
+  /** The introduction's button: with it, what the screen opens on is whole. */
   FirstView,
   /** The first service, below the first view; each of the others in a task of its own after it. */
   Services,
@@ -75,6 +77,13 @@ enum Step {
 
 /** The last step: every service drawn. */
 const LAST_STEP = Step.Services + SERVICES.length - 1;
+
+/**
+ * The slides drawn one a task after the first: a slide with its picture is half a long task on a slow
+ * phone. A longer list brings the rest in one go with the pager, so that the screen never waits a frame
+ * per slide for its first view.
+ */
+const SLIDES_ONE_A_TASK = 3;
 
 @Component({
   selector: 'page-home',
@@ -100,12 +109,14 @@ export class HomePage implements OnInit {
   /** The steps of the screen drawn so far (see `Step`): each is a task of its own, short on a slow phone. */
   protected readonly drawn = signal<number>(Step.Frame);
   protected readonly step = Step;
+  /** The slides drawn during the first-slide step, before the others come with the pager. */
+  private readonly slidesDrawn = signal(1);
   private readonly slidesShown = computed(() => this.drawn() >= Step.Slides);
   protected readonly services = computed(() => SERVICES.slice(0, Math.max(0, this.drawn() - Step.Services + 1)));
   /** The slides as drawn: with two or more, a copy of the first after the last, for the loop to land on. */
   protected readonly shownSlides = computed(() => {
     const slides = this.sliders();
-    if (this.drawn() < Step.Slides) return slides.slice(0, 1);
+    if (this.drawn() < Step.Slides) return slides.slice(0, this.slidesDrawn());
     return slides.length > 1 ? [...slides, slides[0]] : slides;
   });
   private carousel: Carousel | undefined;
@@ -114,6 +125,13 @@ export class HomePage implements OnInit {
     const injector = inject(Injector);
     afterNextRender(() =>
       drawInSteps(injector, () => {
+        if (
+          this.drawn() === Step.FirstSlide &&
+          this.slidesDrawn() < Math.min(this.sliders().length, SLIDES_ONE_A_TASK)
+        ) {
+          this.slidesDrawn.update((count) => count + 1);
+          return true;
+        }
         const next = this.drawn() + 1;
         this.drawn.set(next);
         if (next === Step.FirstView) afterNextRender(() => this.firstViewDrawn()?.(), { injector });
