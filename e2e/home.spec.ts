@@ -470,6 +470,20 @@ test.describe('home screen', () => {
     expect(askedFirst.sort()).toEqual([...named].sort());
   });
 
+  test("the start-up script and the home screen's code are marked for compiling as they download", async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const named = (await page.locator('meta[name="first-screen-modules"]').getAttribute('content'))?.split(' ') ?? [];
+    const main = await page.locator('script[src^="main-"]').getAttribute('src');
+    expect(named.length).toBeGreaterThan(2);
+    for (const file of [main, ...named]) {
+      const code = await (await request.get(`/${file}`)).text();
+      expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), file ?? 'main').toBe(true);
+    }
+  });
+
   test('slides of the wrong shape are left out', async ({ page }) => {
     await answer(page, 'getHomeSliders.php', {
       message: 'success',

@@ -3,11 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { markEagerCompile } from './compile-hints.mjs';
+import { markEagerCompile, startScripts } from './compile-hints.mjs';
 import { appPolicy, writePolicyMeta } from './content-security-policy.mjs';
 import { addFirstSlideScript } from './first-slide.mjs';
 import { precompress } from './precompress.mjs';
-import { nameFirstScreenModules } from './preload-hints.mjs';
+import { firstScreenModules, nameFirstScreenModules } from './preload-hints.mjs';
 import { root } from './settings.mjs';
 import { writeConfig } from './write-config.mjs';
 
@@ -38,8 +38,10 @@ export function buildApp({ release = false, env = process.env, outputPath, captu
   const output = capture ? `${run.stdout}\n${run.stderr}` : '';
   if (run.status !== 0) throw new Error(capture ? `ng build failed\n${output}` : 'ng build failed');
   const browserDir = outputPath ? join(outputPath, 'browser') : distDir;
-  markEagerCompile(browserDir);
   nameFirstScreenModules(browserDir, 'HomePage');
+  // The home screen's chunks run at start as well: compiled off the main thread with the start-up script,
+  // rather than function by function in the tasks that draw the screen.
+  markEagerCompile(browserDir, [...startScripts(browserDir), ...firstScreenModules(browserDir)]);
   addFirstSlideScript(browserDir, settings);
   writePolicyMeta(browserDir, appPolicy(settings));
   precompress(browserDir);

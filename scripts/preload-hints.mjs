@@ -33,6 +33,13 @@ export function importClosure(read, entry, loaded = new Set()) {
 /** The meta tag that carries the names (read by the app's start-up code). */
 export const MODULES_META = 'first-screen-modules';
 
+/** The files index.html names for the first screen (none when it names none). */
+export function firstScreenModules(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const meta = new RegExp(`<meta name="${MODULES_META}" content="([^"]*)">`).exec(html);
+  return meta?.[1].split(' ').filter(Boolean) ?? [];
+}
+
 /**
  * Names in index.html the chunk of the screen `screen` and its static imports, and gives the service
  * worker's manifest the page's new hash. Returns the files named (none when the page names them

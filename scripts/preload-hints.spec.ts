@@ -3,7 +3,13 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { importClosure, nameFirstScreenModules, screenChunk, staticImports } from './preload-hints.mjs';
+import {
+  firstScreenModules,
+  importClosure,
+  nameFirstScreenModules,
+  screenChunk,
+  staticImports,
+} from './preload-hints.mjs';
 
 const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
@@ -58,8 +64,10 @@ describe('the first screen named in the page', () => {
     const hashTable = Object.fromEntries(Object.entries(files).map(([name, text]) => [`/${name}`, sha1(text)]));
     writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
 
+    expect(firstScreenModules(dir)).toEqual([]);
     expect(nameFirstScreenModules(dir, 'HomePage')).toEqual(['chunk-Home.js', 'chunk-A.js']);
     expect(nameFirstScreenModules(dir, 'HomePage')).toEqual([]);
+    expect(firstScreenModules(dir)).toEqual(['chunk-Home.js', 'chunk-A.js']);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html).toBe(
       files['index.html'].replace(
