@@ -2,6 +2,7 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provi
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core/components';
+import { nextTask } from './draw-in-steps';
 
 /**
  * What `provideIonicAngular` provides, less the router's input binding (it drags the whole
@@ -16,12 +17,7 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       // In a task of its own: reading the platform (media queries, the user agent) is half the
       // application's set-up, too long a task for a slow phone with the rest.
-      return new Promise<void>((resolve) =>
-        setTimeout(() => {
-          initialize(config);
-          resolve();
-        }),
-      );
+      return nextTask().then(() => initialize(config));
     }),
     AngularDelegate,
   ]);
