@@ -378,7 +378,7 @@ test.describe('home screen', () => {
     ]);
   });
 
-  test('the start screen and the presentation wait for the home screen drawn whole; the services follow in order', async ({
+  test('the start screen and the presentation wait for the home screen drawn whole; the services follow it in order', async ({
     page,
   }) => {
     // What the home screen holds at the moment the start screen starts to fade, and when the presentation comes.
@@ -418,6 +418,10 @@ test.describe('home screen', () => {
       startScreenDone: whole,
       presentation: whole,
     });
+    // The presentation covers them: they come once it is closed.
+    await expect(currentScreen(page).locator('article')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Terminer la présentation' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(currentScreen(page).locator('.page > *')).toHaveClass([
       'welcome',
       /carousel/,

@@ -97,6 +97,9 @@ export class MyApp implements AfterViewInit {
   /** The menu's logo and tagline, drawn in the task after its frame: each is as long a task as a few rows. */
   protected readonly menuBrandShown = signal(false);
   protected readonly logoWidths = LOGO_WIDTHS;
+  private presentationOver: () => void = () => undefined;
+  /** Settles once the first launch's presentation is closed, or once the flag says there is none to show. */
+  private readonly presentationClosed = new Promise<void>((resolve) => (this.presentationOver = resolve));
 
   ngAfterViewInit(): void {
     this.drawShell();
@@ -144,7 +147,7 @@ export class MyApp implements AfterViewInit {
     let firstViewDrawn!: () => void;
     const whole = new Promise<void>((resolve) => (firstViewDrawn = resolve));
     let showing = false;
-    const params = { slidesReply: this.askHomeSlides(), firstViewDrawn };
+    const params = { slidesReply: this.askHomeSlides(), firstViewDrawn, coveredUntil: this.presentationClosed };
     return this.screens
       .setRoot(this.rootPage, params, () => (showing = true))
       .then(() => (showing ? whole : undefined));
@@ -227,7 +230,8 @@ export class MyApp implements AfterViewInit {
 
   /**
    * The first-launch flag was read at start; the presentation opens when it is absent, once the home
-   * screen is in and in a task of its own, so that building it never lengthens the home screen's.
+   * screen is in and in a task of its own, so that building it never lengthens the home screen's. The
+   * home screen's services wait till it is closed: it covers them.
    */
   lunchProcess(homeShown: Promise<unknown> = Promise.resolve()): void {
     this.firstLaunchShown
@@ -238,13 +242,15 @@ export class MyApp implements AfterViewInit {
         const modal = await this.screens.createModal('PresentationPage', 'Présentation de Orvanel');
         // The modal's frame draws itself in the next frame; its screen comes in a task after that.
         await new Promise<void>((resolve) => afterNextFrame(this.document.defaultView, resolve));
-        void modal
-          .onDidDismiss()
+        const closed = modal.onDidDismiss();
+        void closed
           .then(() => this.store.set(FIRST_LAUNCH_KEY, true))
           .catch((err: unknown) => this.errorHandler.handleError(err));
         await modal.present();
+        await closed;
       })
-      .catch((err: unknown) => this.errorHandler.handleError(err));
+      .catch((err: unknown) => this.errorHandler.handleError(err))
+      .finally(() => this.presentationOver());
   }
 
   /**

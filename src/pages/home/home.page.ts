@@ -101,6 +101,11 @@ export class HomePage implements OnInit {
   readonly slidesReply = input<Observable<HomeSlidersReply>>();
   /** Called once the first view is whole: the shell keeps its start screen over this one until then. */
   readonly firstViewDrawn = input<() => void>();
+  /**
+   * Settles once nothing covers this screen any more (the first launch's presentation opens over the
+   * first home screen): what is below the first view waits for it, and the phone's time goes to what is seen.
+   */
+  readonly coveredUntil = input<Promise<unknown>>();
 
   protected readonly columnSizes = COLUMN_SIZES;
   protected readonly sliders = signal<HomeSlide[]>([]);
@@ -123,21 +128,27 @@ export class HomePage implements OnInit {
 
   constructor() {
     const injector = inject(Injector);
-    afterNextRender(() =>
-      drawInSteps(injector, () => {
-        if (
-          this.drawn() === Step.FirstSlide &&
-          this.slidesDrawn() < Math.min(this.sliders().length, SLIDES_ONE_A_TASK)
-        ) {
-          this.slidesDrawn.update((count) => count + 1);
-          return true;
-        }
-        const next = this.drawn() + 1;
-        this.drawn.set(next);
-        if (next === Step.FirstView) afterNextRender(() => this.firstViewDrawn()?.(), { injector });
-        return next < LAST_STEP;
-      }),
-    );
+    let destroyed = false;
+    let uncovered = false;
+    const step = (): boolean => {
+      if (this.drawn() === Step.FirstSlide && this.slidesDrawn() < Math.min(this.sliders().length, SLIDES_ONE_A_TASK)) {
+        this.slidesDrawn.update((count) => count + 1);
+        return true;
+      }
+      const next = this.drawn() + 1;
+      const cover = this.coveredUntil();
+      if (next === Step.Services && cover && !uncovered) {
+        void cover.finally(() => {
+          uncovered = true;
+          if (!destroyed) drawInSteps(injector, step);
+        });
+        return false;
+      }
+      this.drawn.set(next);
+      if (next === Step.FirstView) afterNextRender(() => this.firstViewDrawn()?.(), { injector });
+      return next < LAST_STEP;
+    };
+    afterNextRender(() => drawInSteps(injector, step));
     // After the drawing, so that the carousel finds every slide and dot in the page.
     afterRenderEffect(() => {
       const el = this.slidesShown() ? this.slidesElement()?.nativeElement : undefined;
@@ -147,6 +158,7 @@ export class HomePage implements OnInit {
       this.carousel?.start();
     });
     inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
       this.carousel?.stop();
       // Gone before it was whole: the shell must not wait for it.
       this.firstViewDrawn()?.();
