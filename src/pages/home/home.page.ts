@@ -59,6 +59,8 @@ enum Step {
   Header,
   /** The header's title. */
   Title,
+  /** The header's bar of buttons, still empty: the toolbar lays itself out again for it. */
+  Buttons,
   /** The menu button: as long a task as the rest of the header. */
   MenuButton,
   /** The content's frame, the welcome and the place kept for the slides. */
