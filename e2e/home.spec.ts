@@ -274,6 +274,8 @@ test.describe('home screen', () => {
       release();
       const waiting = currentScreen(page).locator('.slides-waiting');
       await expect(waiting).toBeVisible();
+      // The reply comes once the home screen has taken over: a reply under the start screen sizes both boxes anew.
+      await expect(page.locator('.boot-screen')).toHaveCount(0);
       const kept = await waiting.boundingBox();
       reply.release();
       const slides = currentScreen(page).locator('.carousel');
