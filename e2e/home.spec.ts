@@ -490,6 +490,31 @@ test.describe('home screen', () => {
     }
   });
 
+  test('each service keeps its height when its button comes, a moment after it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const heights: string[] = [];
+      (window as unknown as { heights: string[] }).heights = heights;
+      new MutationObserver(() => {
+        const seen = [...document.querySelectorAll('page-home article')]
+          .map(
+            (article) =>
+              `${Math.round(article.getBoundingClientRect().height)}${article.querySelector('ion-button') ? '+' : ''}`,
+          )
+          .join(' ');
+        if (heights.at(-1) !== seen) heights.push(seen);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await expect(currentScreen(page).locator('article ion-button')).toHaveCount(3);
+    const heights = await page.evaluate(() => (window as unknown as { heights: string[] }).heights);
+    // Each service was seen without its button, then with it, at the same height.
+    const byService = [0, 1, 2].map((i) => [...new Set(heights.map((row) => row.split(' ')[i]).filter(Boolean))]);
+    for (const seen of byService) {
+      expect(seen).toHaveLength(2);
+      expect(seen[1]).toBe(`${seen[0]}+`);
+    }
+  });
+
   test('slides of the wrong shape are left out', async ({ page }) => {
     await answer(page, 'getHomeSliders.php', {
       message: 'success',

@@ -73,12 +73,15 @@ enum Step {
   Intro,
   /** The introduction's button: with it, what the screen opens on is whole. */
   FirstView,
-  /** The first service, below the first view; each of the others in a task of its own after it. */
+  /**
+   * The first service, below the first view, then its button; each of the others and its button after
+   * it, each in a task of its own.
+   */
   Services,
 }
 
-/** The last step: every service drawn. */
-const LAST_STEP = Step.Services + SERVICES.length - 1;
+/** The last step: every service drawn with its button. */
+const LAST_STEP = Step.Services + 2 * SERVICES.length - 1;
 
 /**
  * The slides drawn one a task after the first: a slide with its picture is half a long task on a slow
@@ -119,7 +122,10 @@ export class HomePage implements OnInit {
   /** The slides drawn during the first-slide step, before the others come with the pager. */
   private readonly slidesDrawn = signal(1);
   private readonly slidesShown = computed(() => this.drawn() >= Step.Slides);
-  protected readonly services = computed(() => SERVICES.slice(0, Math.max(0, this.drawn() - Step.Services + 1)));
+  private readonly serviceSteps = computed(() => Math.max(0, this.drawn() - Step.Services + 1));
+  protected readonly services = computed(() => SERVICES.slice(0, Math.ceil(this.serviceSteps() / 2)));
+  /** How many services have their button: each comes a task after its service. */
+  protected readonly serviceButtons = computed(() => Math.floor(this.serviceSteps() / 2));
   /** The slides as drawn: with two or more, a copy of the first after the last, for the loop to land on. */
   protected readonly shownSlides = computed(() => {
     const slides = this.sliders();
