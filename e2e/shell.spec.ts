@@ -233,6 +233,8 @@ test.describe('first launch', () => {
     await openApp(page, { firstLaunch: true });
     await flagDecided(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    // The home screen's services, which wait while a presentation covers them, come without one.
+    await expect(page.locator('page-home article ion-button')).toHaveCount(3);
     await chooseInMenu(page, 'Contact');
     await expectScreenTitle(page, 'Contact');
   });
