@@ -15,6 +15,8 @@ class StagedRows {
   readonly seenAtStep: number[] = [];
   /** Called at the end of each step with the number of steps so far. */
   afterStep: (steps: number) => void = () => undefined;
+  /** Waited for once, after the second lot. */
+  pause: Promise<unknown> | undefined;
   readonly done: Promise<void>;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -26,6 +28,11 @@ class StagedRows {
         this.seenAtStep.push(this.host.nativeElement.querySelectorAll('p').length);
         this.rows.update((rows) => [...rows, rows.length + 1]);
         this.afterStep(this.seenAtStep.length);
+        const pause = this.rows().length === 2 ? this.pause : undefined;
+        if (pause) {
+          this.pause = undefined;
+          return pause;
+        }
         if (this.rows().length < total) return true;
         resolve();
         return false;
@@ -63,6 +70,37 @@ describe('drawInSteps', () => {
     };
     fixture.autoDetectChanges();
     await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(fixture.componentInstance.seenAtStep).toEqual([0, 1]);
+  });
+});
+
+describe('drawInSteps, with a step that waits', () => {
+  for (const settles of ['resolves', 'rejects'] as const) {
+    it(`draws the next lot only once the promise ${settles}, then the rest`, async () => {
+      let settle!: () => void;
+      const fixture = TestBed.createComponent(StagedRows);
+      fixture.componentInstance.pause = new Promise<void>((resolve, reject) => {
+        settle = settles === 'resolves' ? resolve : () => reject(new Error('gone'));
+      });
+      fixture.autoDetectChanges();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(fixture.componentInstance.seenAtStep).toEqual([0, 1]);
+
+      settle();
+      await fixture.componentInstance.done;
+      expect(fixture.componentInstance.seenAtStep).toEqual([0, 1, 2, 3]);
+    });
+  }
+
+  it('draws nothing more when its owner is destroyed during the wait', async () => {
+    let settle!: () => void;
+    const fixture = TestBed.createComponent(StagedRows);
+    fixture.componentInstance.pause = new Promise<void>((resolve) => (settle = resolve));
+    fixture.autoDetectChanges();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    fixture.destroy();
+    settle();
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(fixture.componentInstance.seenAtStep).toEqual([0, 1]);
   });
 });

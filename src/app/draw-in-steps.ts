@@ -12,15 +12,22 @@ const FRAME_WAIT_MS = 100;
  *
  * Ionic's components draw their own insides in the frame after they are added: the next lot waits for
  * that frame, so that their drawing and the next lot's never fall in the same task.
+ *
+ * A step that must wait for something (a screen above this one to close) returns a promise: the next
+ * step comes in a task of its own once it has settled, the owner still alive.
  */
-export function drawInSteps(injector: Injector, step: () => boolean): void {
+export function drawInSteps(injector: Injector, step: () => boolean | PromiseLike<unknown>): void {
   const win = injector.get(DOCUMENT).defaultView;
   let destroyed = false;
   injector.get(DestroyRef, null)?.onDestroy(() => (destroyed = true));
   const next = () => {
-    if (!destroyed && step()) afterNextRender(() => afterNextFrame(win, next), { injector });
+    if (destroyed) return;
+    const more = step();
+    if (more === true) afterNextRender(() => afterNextFrame(win, next), { injector });
+    else if (more !== false) void Promise.resolve(more).then(nextStep, nextStep);
   };
-  setTimeout(next);
+  const nextStep = () => setTimeout(next);
+  nextStep();
 }
 
 /** Resolves in a task of its own. */

@@ -136,27 +136,27 @@ export class HomePage implements OnInit {
 
   constructor() {
     const injector = inject(Injector);
-    let destroyed = false;
-    let uncovered = false;
-    const step = (): boolean => {
-      if (this.drawn() === Step.FirstSlide && this.slidesDrawn() < Math.min(this.sliders().length, SLIDES_ONE_A_TASK)) {
-        this.slidesDrawn.update((count) => count + 1);
-        return true;
-      }
-      const next = this.drawn() + 1;
-      const cover = this.coveredUntil();
-      if (next === Step.Services && cover && !uncovered) {
-        void cover.finally(() => {
-          uncovered = true;
-          if (!destroyed) drawInSteps(injector, step);
-        });
-        return false;
-      }
-      this.drawn.set(next);
-      if (next === Step.FirstView) afterNextRender(() => this.firstViewDrawn()?.(), { injector });
-      return next < LAST_STEP;
-    };
-    afterNextRender(() => drawInSteps(injector, step));
+    let waitedForCover = false;
+    afterNextRender(() =>
+      drawInSteps(injector, () => {
+        if (
+          this.drawn() === Step.FirstSlide &&
+          this.slidesDrawn() < Math.min(this.sliders().length, SLIDES_ONE_A_TASK)
+        ) {
+          this.slidesDrawn.update((count) => count + 1);
+          return true;
+        }
+        const next = this.drawn() + 1;
+        const cover = this.coveredUntil();
+        if (next === Step.Services && cover && !waitedForCover) {
+          waitedForCover = true;
+          return cover;
+        }
+        this.drawn.set(next);
+        if (next === Step.FirstView) afterNextRender(() => this.firstViewDrawn()?.(), { injector });
+        return next < LAST_STEP;
+      }),
+    );
     // After the drawing, so that the carousel finds every slide and dot in the page.
     afterRenderEffect(() => {
       const el = this.slidesShown() ? this.slidesElement()?.nativeElement : undefined;
@@ -166,7 +166,6 @@ export class HomePage implements OnInit {
       this.carousel?.start();
     });
     inject(DestroyRef).onDestroy(() => {
-      destroyed = true;
       this.carousel?.stop();
       // Gone before it was whole: the shell must not wait for it.
       this.firstViewDrawn()?.();
