@@ -30,14 +30,23 @@ export function shippedBuild() {
   return { dir: distDir, output };
 }
 
-/** Serves `dir` on a free loopback port; any path that is no file gets index.html. */
-export function serve(dir) {
+/**
+ * Serves `dir` on a free loopback port; any path that is no file gets index.html. `compressed`: a file's
+ * Brotli copy (precompress.mjs) goes to a client that takes it, as a real server sends it.
+ */
+export function serve(dir, { compressed = false } = {}) {
   const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream' };
+    if (compressed && /\bbr\b/.test(req.headers['accept-encoding'] ?? '') && existsSync(`${file}.br`)) {
+      headers['content-encoding'] = 'br';
+      headers.vary = 'accept-encoding';
+      file = `${file}.br`;
+    }
+    res.writeHead(200, headers);
     res.end(readFileSync(file));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));

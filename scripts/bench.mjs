@@ -8,9 +8,11 @@
 //  5. the same with the files on the device: devtools throttling, CPU 4×, no network throttling;
 //  6. the home carousel's main-thread work per slide change at 4× CPU (bench-carousel.mjs);
 //  7. prints a table, writes dist/bench/report.json, and fails when a budget is missed.
-// The figures of the framework's own starter (Ionic's Angular side-menu starter, measured beside the
-// app on one machine) are given as constants: ratios to them travel better than absolute times.
-import { spawn } from 'node:child_process';
+// The framework alone (scripts/baseline: a side-menu app of Angular and Ionic with nothing of the app's) is
+// built and measured in the same run, its Lighthouse runs taken in turn with the app's: this machine's speed
+// moves by half from one minute to the next, so the targets are ratios to it. The figures of Ionic's own
+// starter, measured beside the app on another day, are printed beside them.
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
@@ -18,9 +20,10 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import puppeteer from 'puppeteer-core';
-import { shippedBuild } from './bench-app.mjs';
+import { serve, shippedBuild } from './bench-app.mjs';
 import { carouselCost } from './bench-carousel.mjs';
 import { findChromium } from './chromium.mjs';
+import { precompress } from './precompress.mjs';
 import { staticImports } from './preload-hints.mjs';
 import { DEFAULT_SERVER_PORT, readSettings, root } from './settings.mjs';
 
@@ -40,12 +43,12 @@ const BUDGETS = {
   firstLaunchKib: 300,
   // Files on the device (devtools throttling, CPU 4×, no network throttling).
   deviceTbtMs: 150,
-  deviceTtiStarterRatio: 1.3,
-  deviceLcpStarterRatio: 1,
+  deviceTtiFrameworkRatio: 1.3,
+  deviceLcpFrameworkRatio: 1,
   carouselMsPerChange: 50,
 };
 
-/** The starter's figures in the same harness (medians), for the ratios. */
+/** Ionic's starter in the same harness (medians) on another day: printed beside the run's own framework figures. */
 const STARTER = {
   simulated: { performance: 90, lcpMs: 2864, tbtMs: 26 },
   device: { lcpMs: 1410, tbtMs: 0, ttiMs: 1410 },
@@ -68,6 +71,21 @@ const DEVICE_THROTTLING = {
 
 const settings = readSettings();
 const angular = readAngularFigures(shippedBuild().output);
+const baselineDir = buildBaseline();
+
+/** The framework alone, built as Angular builds any app for production (none of the app's build steps), compressed. */
+function buildBaseline() {
+  console.log('Building the framework alone (scripts/baseline)…');
+  const run = spawnSync('npx', ['ng', 'build', 'baseline', '--configuration', 'production'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1' },
+  });
+  if (run.status !== 0) throw new Error(`ng build baseline failed\n${run.stdout}\n${run.stderr}`);
+  const dir = join(root, 'dist/baseline/browser');
+  precompress(dir);
+  return dir;
+}
 
 /** Angular's table: initial raw and estimated transfer, and the lazy chunks. */
 function readAngularFigures(output) {
@@ -100,13 +118,24 @@ server.stderr.on('data', (chunk) => serverLog.push(String(chunk)));
 const stopServer = () => server.exitCode === null && server.kill('SIGTERM');
 process.on('exit', stopServer);
 
+const baselineServer = await serve(baselineDir, { compressed: true });
+const baselineOrigin = `http://127.0.0.1:${baselineServer.address().port}`;
+const stopBaseline = () => baselineServer.close();
+
 try {
   await waitForServer();
-  const download = await firstDownload();
-  const firstLaunch = await lighthouseMedian('first launch', { returning: false });
-  const returning = await lighthouseMedian('returning user', { returning: true });
-  const deviceFirstLaunch = await lighthouseMedian('device first launch', { returning: false, device: true });
-  const deviceReturning = await lighthouseMedian('device returning user', { returning: true, device: true });
+  const download = await firstDownload(origin);
+  const baselineDownload = await firstDownload(baselineOrigin);
+  const [firstLaunch, returning, baseline] = await lighthouseInTurns([
+    ['first launch', { returning: false }],
+    ['returning user', { returning: true }],
+    ['framework alone', { url: baselineOrigin }],
+  ]);
+  const [deviceFirstLaunch, deviceReturning, baselineDevice] = await lighthouseInTurns([
+    ['device first launch', { returning: false, device: true }],
+    ['device returning user', { returning: true, device: true }],
+    ['device framework alone', { url: baselineOrigin, device: true }],
+  ]);
   process.stdout.write('Carousel, ten autoplay steps at 4× CPU…\n');
   const carousel = await carouselCost(origin);
   const report = {
@@ -114,10 +143,13 @@ try {
     origin,
     angular,
     download,
+    baselineDownload,
     firstLaunch,
     returning,
+    baseline,
     deviceFirstLaunch,
     deviceReturning,
+    baselineDevice,
     carousel,
     BUDGETS,
     STARTER,
@@ -126,11 +158,13 @@ try {
   const ok = printReport(report);
   console.log(`\nReport: ${join(outDir, 'report.json').slice(root.length + 1)}`);
   stopServer();
+  stopBaseline();
   process.exitCode = ok ? 0 : 1;
 } catch (err) {
   console.error(err instanceof Error ? err.stack : err);
   console.error(serverLog.join('').split('\n').slice(-20).join('\n'));
   stopServer();
+  stopBaseline();
   process.exitCode = 1;
 }
 
@@ -139,7 +173,7 @@ async function waitForServer() {
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error('npm start ended before serving');
     try {
-      const res = await get('/', {});
+      const res = await get(origin, '/', {});
       if (res.status === 200) return;
     } catch {
       // not listening yet
@@ -150,9 +184,9 @@ async function waitForServer() {
 }
 
 /** A GET that keeps the body as it came over the wire (no decoding). */
-function get(path, headers) {
+function get(base, path, headers) {
   return new Promise((resolve, reject) => {
-    const req = http.get(new URL(path, origin), { headers }, (res) => {
+    const req = http.get(new URL(path, base), { headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -165,10 +199,10 @@ function get(path, headers) {
 
 // ---------------------------------------------------------------- first download
 
-async function firstDownload() {
+async function firstDownload(base) {
   const plain = {};
   const encoded = { 'accept-encoding': 'br, gzip' };
-  const index = await get('/', plain);
+  const index = await get(base, '/', plain);
   const html = index.body.toString('utf8');
   const queue = [];
   for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) queue.push(m[1]);
@@ -180,12 +214,12 @@ async function firstDownload() {
   const files = [];
   const seen = new Set();
   while (queue.length) {
-    const path = new URL(queue.shift(), `${origin}/`).pathname;
+    const path = new URL(queue.shift(), `${base}/`).pathname;
     if (seen.has(path)) continue;
     seen.add(path);
-    const raw = await get(path, plain);
+    const raw = await get(base, path, plain);
     if (raw.status !== 200) throw new Error(`${path}: ${raw.status}`);
-    const wire = await get(path, encoded);
+    const wire = await get(base, path, encoded);
     files.push({
       path,
       raw: raw.body.length,
@@ -195,10 +229,10 @@ async function firstDownload() {
       encoding: wire.headers['content-encoding'] ?? 'none',
     });
     if (path.endsWith('.js')) {
-      for (const dep of staticImports(raw.body.toString('utf8'))) queue.push(new URL(dep, `${origin}${path}`).pathname);
+      for (const dep of staticImports(raw.body.toString('utf8'))) queue.push(new URL(dep, `${base}${path}`).pathname);
     }
   }
-  const indexWire = await get('/', encoded);
+  const indexWire = await get(base, '/', encoded);
   const sum = (key) => files.reduce((total, f) => total + f[key], 0);
   return {
     files,
@@ -214,7 +248,7 @@ async function firstDownload() {
 
 // ---------------------------------------------------------------- Lighthouse
 
-async function lighthouseOnce({ returning, device = false }) {
+async function lighthouseOnce({ url = origin, returning = false, device = false }) {
   // A new browser, hence a new profile, for every run.
   const browser = await puppeteer.launch({
     executablePath: findChromium(),
@@ -235,7 +269,7 @@ async function lighthouseOnce({ returning, device = false }) {
       await page.evaluateOnNewDocument((key) => localStorage.setItem(key, 'true'), FIRST_LAUNCH_KEY);
     }
     const result = await lighthouse(
-      `${origin}/`,
+      `${url}/`,
       { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] },
       device ? { extends: 'lighthouse:default', settings: DEVICE_THROTTLING } : undefined,
       page,
@@ -262,20 +296,36 @@ function medianRun(runs) {
   }
 }
 
-async function lighthouseMedian(label, options) {
-  const runs = [];
-  // A run that drew nothing (Lighthouse's page load failed) says nothing of the app: it is run again, twice at most.
-  for (let attempt = 0; runs.length < RUNS && attempt < RUNS + 2; attempt++) {
-    process.stdout.write(`Lighthouse, ${label}, run ${runs.length + 1}/${RUNS}…\n`);
-    const lhr = await lighthouseOnce(options);
-    if (lhr.audits['first-contentful-paint']?.numericValue === undefined) {
-      console.log(`  run dropped: ${lhr.runtimeError?.code ?? 'no first paint'} ${lhr.runtimeError?.message ?? ''}`);
-    } else {
-      runs.push(lhr);
+/**
+ * Lighthouse runs of several pages taken in turn (one run of each, then the next round), so that a slow or
+ * fast minute of the machine falls on all of them; then each page's median.
+ * @param {[string, Parameters<typeof lighthouseOnce>[0]][]} pages label and options of each page
+ */
+async function lighthouseInTurns(pages) {
+  const runs = pages.map(() => []);
+  for (let round = 0; round < RUNS; round++) {
+    for (const [index, [label, options]] of pages.entries()) {
+      // A run that drew nothing (Lighthouse's page load failed) says nothing of the page: it is run again, twice at most.
+      for (let attempt = 0; runs[index].length === round && attempt < 3; attempt++) {
+        process.stdout.write(`Lighthouse, ${label}, run ${round + 1}/${RUNS}…\n`);
+        const lhr = await lighthouseOnce(options);
+        if (lhr.audits['first-contentful-paint']?.numericValue === undefined) {
+          console.log(
+            `  run dropped: ${lhr.runtimeError?.code ?? 'no first paint'} ${lhr.runtimeError?.message ?? ''}`,
+          );
+        } else {
+          runs[index].push(lhr);
+        }
+      }
+      if (runs[index].length === round)
+        throw new Error(`Lighthouse, ${label}: run ${round + 1} never measured the page`);
     }
   }
-  if (runs.length < RUNS)
-    throw new Error(`Lighthouse, ${label}: only ${runs.length} of ${RUNS} runs measured the page`);
+  return pages.map(([label], index) => summarise(label, runs[index]));
+}
+
+/** A page's median run, saved beside the report, with the figures of every run. */
+function summarise(label, runs) {
   const lhr = medianRun(runs);
   const file = join(outDir, `lighthouse-${label.replace(/\s+/g, '-')}.json`);
   writeFileSync(file, JSON.stringify(lhr));
@@ -306,8 +356,20 @@ async function lighthouseMedian(label, options) {
 
 // ---------------------------------------------------------------- report
 
-function printReport({ angular, download, firstLaunch, returning, deviceFirstLaunch, deviceReturning, carousel }) {
+function printReport({
+  angular,
+  download,
+  baselineDownload,
+  firstLaunch,
+  returning,
+  baseline,
+  deviceFirstLaunch,
+  deviceReturning,
+  baselineDevice,
+  carousel,
+}) {
   const kb = (bytes) => (bytes / 1000).toFixed(1);
+  const ratio = (value, starter) => (value !== null && starter > 0 ? `${(value / starter).toFixed(2)}×` : '–');
   let ok = true;
   const check = (pass) => {
     if (!pass) ok = false;
@@ -341,6 +403,9 @@ function printReport({ angular, download, firstLaunch, returning, deviceFirstLau
   console.log(
     `  JS+CSS before start, gzip: ${kb(t.gzip)} kB (budget ${BUDGETS.initialGzipKb}) ${check(t.gzip / 1000 <= BUDGETS.initialGzipKb)}`,
   );
+  console.log(
+    `  the framework alone: ${kb(baselineDownload.total.gzip)} kB gzip in ${baselineDownload.files.length} files; the app ${ratio(t.gzip, baselineDownload.total.gzip)} of it`,
+  );
 
   const rows = [
     ['performance', 'performance', (v) => v >= BUDGETS.performance, `≥ ${BUDGETS.performance}`],
@@ -357,53 +422,66 @@ function printReport({ angular, download, firstLaunch, returning, deviceFirstLau
       `≤ ${BUDGETS.firstLaunchKib} (first launch)`,
     ],
   ];
-  console.log(`\nLighthouse 12.2.3, mobile, simulated throttling, median of ${RUNS}`);
-  console.log(`  ${'metric'.padEnd(20)} ${'first launch'.padStart(14)} ${'returning'.padStart(14)}  budget`);
+  console.log(
+    `\nLighthouse 12.2.3, mobile, simulated throttling, median of ${RUNS}, runs in turn with the framework's`,
+  );
+  console.log(
+    `  ${'metric'.padEnd(20)} ${'first launch'.padStart(14)} ${'returning'.padStart(14)} ${'framework'.padStart(10)}  budget`,
+  );
   for (const [label, key, pass, budget] of rows) {
     const a = firstLaunch.median[key];
     const b = returning.median[key];
     const mark = check(pass(a, true)) === 'ok' && check(pass(b, false)) === 'ok' ? 'ok' : 'MISSED';
     console.log(
-      `  ${label.padEnd(20)} ${String(a).padStart(14)} ${String(b).padStart(14)}  ${budget} ${budget ? mark : ''}`,
+      `  ${label.padEnd(20)} ${String(a).padStart(14)} ${String(b).padStart(14)} ${String(baseline.median[key]).padStart(10)}  ${budget} ${budget ? mark : ''}`,
     );
   }
-  const ratio = (value, starter) => (value !== null && starter > 0 ? `${(value / starter).toFixed(2)}×` : '–');
   console.log(
-    `  LCP against the starter's ${STARTER.simulated.lcpMs} ms: ${ratio(firstLaunch.median.lcpMs, STARTER.simulated.lcpMs)} / ${ratio(returning.median.lcpMs, STARTER.simulated.lcpMs)} (goal ≤ 0.75×)`,
+    `  LCP against the framework's ${baseline.median.lcpMs} ms: ${ratio(firstLaunch.median.lcpMs, baseline.median.lcpMs)} / ${ratio(returning.median.lcpMs, baseline.median.lcpMs)}; against Ionic's starter's ${STARTER.simulated.lcpMs} ms (another day): ${ratio(firstLaunch.median.lcpMs, STARTER.simulated.lcpMs)} / ${ratio(returning.median.lcpMs, STARTER.simulated.lcpMs)} (goal ≤ 0.75×)`,
   );
 
+  // The framework's figures of this run; a run of it with no quiet stretch (no time to interactive) leaves the starter's.
+  const frameworkLcp = baselineDevice.median.lcpMs;
+  const frameworkTti = baselineDevice.median.ttiMs ?? STARTER.device.ttiMs;
   const device = [
     [
       'LCP (ms)',
       'lcpMs',
-      (v) => v <= STARTER.device.lcpMs * BUDGETS.deviceLcpStarterRatio,
-      `≤ ${BUDGETS.deviceLcpStarterRatio}× starter's ${STARTER.device.lcpMs}`,
+      (v) => v <= frameworkLcp * BUDGETS.deviceLcpFrameworkRatio,
+      `≤ ${BUDGETS.deviceLcpFrameworkRatio}× the framework's ${frameworkLcp}`,
     ],
     ['TBT (ms)', 'tbtMs', (v) => v <= BUDGETS.deviceTbtMs, `≤ ${BUDGETS.deviceTbtMs}`],
     [
       'time to interactive (ms)',
       'ttiMs',
-      (v) => v !== null && v <= STARTER.device.ttiMs * BUDGETS.deviceTtiStarterRatio,
-      `≤ ${BUDGETS.deviceTtiStarterRatio}× starter's ${STARTER.device.ttiMs}`,
+      (v) => v !== null && v <= frameworkTti * BUDGETS.deviceTtiFrameworkRatio,
+      `≤ ${BUDGETS.deviceTtiFrameworkRatio}× the framework's ${frameworkTti}`,
     ],
     ['FCP (ms)', 'fcpMs', () => true, ''],
     ['CLS', 'cls', (v) => v <= BUDGETS.cls, `≤ ${BUDGETS.cls}`],
   ];
   console.log(
-    `\nLighthouse, files on the device: devtools throttling, CPU 4×, no network throttling, median of ${RUNS}`,
+    `\nLighthouse, files on the device: devtools throttling, CPU 4×, no network throttling, median of ${RUNS}, runs in turn with the framework's`,
   );
-  console.log(`  ${'metric'.padEnd(24)} ${'first launch'.padStart(14)} ${'returning'.padStart(14)}  budget`);
+  console.log(
+    `  ${'metric'.padEnd(24)} ${'first launch'.padStart(14)} ${'returning'.padStart(14)} ${'framework'.padStart(10)}  budget`,
+  );
   for (const [label, key, pass, budget] of device) {
     const a = deviceFirstLaunch.median[key];
     const b = deviceReturning.median[key];
     const mark = check(pass(a)) === 'ok' && check(pass(b)) === 'ok' ? 'ok' : 'MISSED';
     console.log(
-      `  ${label.padEnd(24)} ${String(a).padStart(14)} ${String(b).padStart(14)}  ${budget} ${budget ? mark : ''}`,
+      `  ${label.padEnd(24)} ${String(a).padStart(14)} ${String(b).padStart(14)} ${String(baselineDevice.median[key]).padStart(10)}  ${budget} ${budget ? mark : ''}`,
     );
   }
-  console.log(
-    `  time to interactive against the starter's ${STARTER.device.ttiMs} ms: ${ratio(deviceFirstLaunch.median.ttiMs, STARTER.device.ttiMs)} / ${ratio(deviceReturning.median.ttiMs, STARTER.device.ttiMs)}; LCP: ${ratio(deviceFirstLaunch.median.lcpMs, STARTER.device.lcpMs)} / ${ratio(deviceReturning.median.lcpMs, STARTER.device.lcpMs)}`,
-  );
+  for (const [name, tti, lcp] of [
+    ['the framework', frameworkTti, frameworkLcp],
+    [`Ionic's starter (another day)`, STARTER.device.ttiMs, STARTER.device.lcpMs],
+  ]) {
+    console.log(
+      `  against ${name}: time to interactive ${ratio(deviceFirstLaunch.median.ttiMs, tti)} / ${ratio(deviceReturning.median.ttiMs, tti)}; LCP ${ratio(deviceFirstLaunch.median.lcpMs, lcp)} / ${ratio(deviceReturning.median.lcpMs, lcp)}`,
+    );
+  }
   console.log(
     `  longest tasks (ms): first launch ${deviceFirstLaunch.median.longTasksMs.join(', ') || 'none'}; returning ${deviceReturning.median.longTasksMs.join(', ') || 'none'}`,
   );
@@ -419,11 +497,13 @@ function printReport({ angular, download, firstLaunch, returning, deviceFirstLau
   for (const [label, result] of [
     ['first launch', firstLaunch],
     ['returning user', returning],
+    ['framework alone', baseline],
     ['device first launch', deviceFirstLaunch],
     ['device returning user', deviceReturning],
+    ['device framework alone', baselineDevice],
   ]) {
     console.log(
-      `  ${label}: runs ${result.runs.map((r) => r.performance).join(', ')} (benchmark index ${result.runs.map((r) => r.benchmarkIndex).join(', ')}); audits below 90: ${result.failing.join(', ') || 'none'}`,
+      `  ${label}: runs ${result.runs.map((r) => r.performance).join(', ')}, time to interactive ${result.runs.map((r) => r.ttiMs).join(', ')} (benchmark index ${result.runs.map((r) => r.benchmarkIndex).join(', ')}); audits below 90: ${result.failing.join(', ') || 'none'}`,
     );
   }
   return ok;
