@@ -210,6 +210,35 @@ test.describe('first launch', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  test('the presentation comes in with its first slide and its button; the other slides, then the dots, once it is in', async ({
+    page,
+  }) => {
+    // What the presentation holds as it starts to come in, once it is in, and when its dots first show.
+    await page.addInitScript(() => {
+      const seen: Record<string, { slides: number; button: boolean; dots: number }> = {};
+      (window as { seen?: typeof seen }).seen = seen;
+      const state = () => ({
+        slides: document.querySelectorAll('page-presentation .carousel-slide').length,
+        button: !!document.querySelector('page-presentation ion-button.end'),
+        dots: document.querySelectorAll('page-presentation .carousel-pager > button').length,
+      });
+      document.addEventListener('ionModalWillPresent', () => (seen['comingIn'] = state()), true);
+      document.addEventListener('ionModalDidPresent', () => (seen['in'] = state()), true);
+      new MutationObserver(() => {
+        if (!seen['dots'] && document.querySelector('page-presentation .carousel-pager')) seen['dots'] = state();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, { firstLaunch: true });
+    const presentation = page.locator('ion-modal page-presentation');
+    await expect(presentation.locator('.carousel-pager > button')).toHaveCount(3);
+    const seen = await page.evaluate(() => (window as { seen?: unknown }).seen);
+    expect(seen).toEqual({
+      comingIn: { slides: 1, button: true, dots: 0 },
+      in: { slides: 1, button: true, dots: 0 },
+      dots: { slides: 3, button: true, dots: 3 },
+    });
+  });
+
   test('a start that ended during the presentation shows it again', async ({ page }) => {
     await openApp(page, { firstLaunch: true });
     await expect(page.locator('ion-modal page-presentation')).toBeVisible();

@@ -18,6 +18,13 @@ import { LOGO_WIDTHS } from '../../../contract/picture-names';
 import { Carousel } from '../../components/slides/carousel';
 import { drawInSteps } from '../../app/draw-in-steps';
 
+/** What the presentation has drawn, in this order. */
+enum Drawn {
+  FirstSlide,
+  Slides,
+  Pager,
+}
+
 /** The agency in three slides, shown once at the first launch. */
 @Component({
   selector: 'page-presentation',
@@ -31,17 +38,28 @@ export class PresentationPage {
   private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
   protected readonly logoWidths = LOGO_WIDTHS;
   /**
-   * The first slide and the button come with the modal; the other slides and the pager in a task after
-   * it: the modal's opening is a few long tasks on a slow phone, and this keeps the first of them short.
+   * The first slide and the button come with the modal; once it is in, the other slides, then the
+   * pager, each in a task of its own: the modal's opening is a few long tasks on a slow phone, and
+   * drawing them in its frames would make those longer.
    */
-  protected readonly whole = signal(false);
+  protected readonly drawn = signal(Drawn.FirstSlide);
+  protected readonly Drawn = Drawn;
+  private entered!: () => void;
+  /** Settles when the modal has come in (its enter animation over). */
+  private readonly shown = new Promise<void>((resolve) => (this.entered = resolve));
 
   constructor() {
     const injector = inject(Injector);
     let carousel: Carousel | undefined;
+    let waited = false;
     afterNextRender(() =>
       drawInSteps(injector, () => {
-        this.whole.set(true);
+        if (!waited) {
+          waited = true;
+          return this.shown;
+        }
+        this.drawn.update((drawn) => drawn + 1);
+        if (this.drawn() < Drawn.Pager) return true;
         // Moved by a finger only: no timer, and no copy of the first slide, so it stops at both ends.
         afterNextRender(
           () => {
@@ -55,6 +73,11 @@ export class PresentationPage {
       }),
     );
     inject(DestroyRef).onDestroy(() => carousel?.stop());
+  }
+
+  /** Ionic's lifecycle: the modal is presented. */
+  ionViewDidEnter(): void {
+    this.entered();
   }
 
   endPresentation(): void {
