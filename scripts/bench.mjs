@@ -28,6 +28,9 @@ import { staticImports } from './preload-hints.mjs';
 import { DEFAULT_SERVER_PORT, readSettings, root } from './settings.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// The device runs end on the last long task, which a slow minute of the machine tips over 50 ms: five
+// rounds give the framework's median, which the targets are ratios to, a steadier figure.
+const DEVICE_RUNS = Number(process.env.BENCH_DEVICE_RUNS ?? 5);
 const FIRST_LAUNCH_KEY = 'CapacitorStorage.first-lunch';
 const outDir = join(root, 'dist/bench');
 mkdirSync(outDir, { recursive: true });
@@ -131,11 +134,14 @@ try {
     ['returning user', { returning: true }],
     ['framework alone', { url: baselineOrigin }],
   ]);
-  const [deviceFirstLaunch, deviceReturning, baselineDevice] = await lighthouseInTurns([
-    ['device first launch', { returning: false, device: true }],
-    ['device returning user', { returning: true, device: true }],
-    ['device framework alone', { url: baselineOrigin, device: true }],
-  ]);
+  const [deviceFirstLaunch, deviceReturning, baselineDevice] = await lighthouseInTurns(
+    [
+      ['device first launch', { returning: false, device: true }],
+      ['device returning user', { returning: true, device: true }],
+      ['device framework alone', { url: baselineOrigin, device: true }],
+    ],
+    DEVICE_RUNS,
+  );
   process.stdout.write('Carousel, ten autoplay steps at 4× CPU…\n');
   const carousel = await carouselCost(origin);
   const report = {
@@ -300,14 +306,15 @@ function medianRun(runs) {
  * Lighthouse runs of several pages taken in turn (one run of each, then the next round), so that a slow or
  * fast minute of the machine falls on all of them; then each page's median.
  * @param {[string, Parameters<typeof lighthouseOnce>[0]][]} pages label and options of each page
+ * @param {number} rounds runs of each page
  */
-async function lighthouseInTurns(pages) {
+async function lighthouseInTurns(pages, rounds = RUNS) {
   const runs = pages.map(() => []);
-  for (let round = 0; round < RUNS; round++) {
+  for (let round = 0; round < rounds; round++) {
     for (const [index, [label, options]] of pages.entries()) {
       // A run that drew nothing (Lighthouse's page load failed) says nothing of the page: it is run again, twice at most.
       for (let attempt = 0; runs[index].length === round && attempt < 3; attempt++) {
-        process.stdout.write(`Lighthouse, ${label}, run ${round + 1}/${RUNS}…\n`);
+        process.stdout.write(`Lighthouse, ${label}, run ${round + 1}/${rounds}…\n`);
         const lhr = await lighthouseOnce(options);
         if (lhr.audits['first-contentful-paint']?.numericValue === undefined) {
           console.log(
@@ -461,7 +468,7 @@ function printReport({
     ['CLS', 'cls', (v) => v <= BUDGETS.cls, `≤ ${BUDGETS.cls}`],
   ];
   console.log(
-    `\nLighthouse, files on the device: devtools throttling, CPU 4×, no network throttling, median of ${RUNS}, runs in turn with the framework's`,
+    `\nLighthouse, files on the device: devtools throttling, CPU 4×, no network throttling, median of ${DEVICE_RUNS}, runs in turn with the framework's`,
   );
   console.log(
     `  ${'metric'.padEnd(24)} ${'first launch'.padStart(14)} ${'returning'.padStart(14)} ${'framework'.padStart(10)}  budget`,
