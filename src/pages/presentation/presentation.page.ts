@@ -44,40 +44,29 @@ export class PresentationPage {
    */
   protected readonly drawn = signal(Drawn.FirstSlide);
   protected readonly Drawn = Drawn;
-  private entered!: () => void;
-  /** Settles when the modal has come in (its enter animation over). */
-  private readonly shown = new Promise<void>((resolve) => (this.entered = resolve));
+  private readonly injector = inject(Injector);
+  private carousel: Carousel | undefined;
 
   constructor() {
-    const injector = inject(Injector);
-    let carousel: Carousel | undefined;
-    let waited = false;
-    afterNextRender(() =>
-      drawInSteps(injector, () => {
-        if (!waited) {
-          waited = true;
-          return this.shown;
-        }
-        this.drawn.update((drawn) => drawn + 1);
-        if (this.drawn() < Drawn.Pager) return true;
-        // Moved by a finger only: no timer, and no copy of the first slide, so it stops at both ends.
-        afterNextRender(
-          () => {
-            carousel = new Carousel(this.slides().nativeElement);
-            carousel.start();
-            logger.debug('PresentationPage loaded');
-          },
-          { injector },
-        );
-        return false;
-      }),
-    );
-    inject(DestroyRef).onDestroy(() => carousel?.stop());
+    inject(DestroyRef).onDestroy(() => this.carousel?.stop());
   }
 
-  /** Ionic's lifecycle: the modal is presented. */
+  /** Ionic's lifecycle: the modal has come in (its enter animation over). */
   ionViewDidEnter(): void {
-    this.entered();
+    drawInSteps(this.injector, () => {
+      this.drawn.update((drawn) => drawn + 1);
+      if (this.drawn() < Drawn.Pager) return true;
+      // Moved by a finger only: no timer, and no copy of the first slide, so it stops at both ends.
+      afterNextRender(
+        () => {
+          this.carousel = new Carousel(this.slides().nativeElement);
+          this.carousel.start();
+          logger.debug('PresentationPage loaded');
+        },
+        { injector: this.injector },
+      );
+      return false;
+    });
   }
 
   endPresentation(): void {
