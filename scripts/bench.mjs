@@ -450,6 +450,7 @@ function printReport({
   // The framework's figures of this run; a run of it with no quiet stretch (no time to interactive) leaves the starter's.
   const frameworkLcp = baselineDevice.median.lcpMs;
   const frameworkTti = baselineDevice.median.ttiMs ?? STARTER.device.ttiMs;
+  const ttiSource = baselineDevice.median.ttiMs === null ? `Ionic's starter's (another day)` : `the framework's`;
   const device = [
     [
       'LCP (ms)',
@@ -462,7 +463,7 @@ function printReport({
       'time to interactive (ms)',
       'ttiMs',
       (v) => v !== null && v <= frameworkTti * BUDGETS.deviceTtiFrameworkRatio,
-      `≤ ${BUDGETS.deviceTtiFrameworkRatio}× the framework's ${frameworkTti}`,
+      `≤ ${BUDGETS.deviceTtiFrameworkRatio}× ${ttiSource} ${frameworkTti}`,
     ],
     ['FCP (ms)', 'fcpMs', () => true, ''],
     ['CLS', 'cls', (v) => v <= BUDGETS.cls, `≤ ${BUDGETS.cls}`],
