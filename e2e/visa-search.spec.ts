@@ -392,6 +392,34 @@ test.describe('visa search: "Valider"', () => {
     expect(held.requests).toHaveLength(1);
   });
 
+  test('on a slow network the press stays taken until the country screen is shown', async ({ page }) => {
+    await answer(page, 'getCountry.php', SENEGAL_RECORD);
+    await openVisaSearch(page);
+    await pickCountry(page, 'sé', 'Sénégal');
+    const searches: Request[] = [];
+    page.on('request', (r) => r.url().includes('getCountry.php') && searches.push(r));
+    // Every request from now on, the country screen's code included, comes 2 s late.
+    await page.route('**/*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.fallback();
+    });
+    const box = await validateButton(page).boundingBox();
+    if (!box) throw new Error('no "Valider" button');
+    await validateButton(page).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expectNoOverlay(page);
+    // The reply is in and the overlay gone, but the country screen is still on its way.
+    await expect(informationScreen(page)).toHaveCount(0);
+    await expect(validateButton(page)).toBeDisabled();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(informationScreen(page)).toBeVisible({ timeout: 15_000 });
+    // Long enough for a second reply to have come and pushed a copy.
+    await page.waitForTimeout(2500);
+    expect(searches).toHaveLength(1);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(page.locator('ion-nav > .ion-page').first()).toHaveJSProperty('tagName', 'PAGE-VISAS');
+  });
+
   test('"success" opens the country; going back shows the search as it was, ready to ask again', async ({ page }) => {
     await answer(page, 'getCountry.php', SENEGAL_RECORD);
     await openVisaSearch(page);

@@ -132,4 +132,36 @@ describe('requestSender, pressed again while a send is under way', () => {
     sender(call('after the failure', EMPTY), steps);
     expect(sent).toEqual(['search', 'failing', 'after the failure']);
   });
+
+  it('runs `refused` in place of the alert, and is busy until what it returns has settled', async () => {
+    const alerts: string[] = [];
+    const globalData = {
+      whileLoading: () => (source: Observable<Reply>) => source,
+      showSimpleAlert: (title: string) => {
+        alerts.push(title);
+        return Promise.resolve();
+      },
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: GlobalDataProvider, useValue: globalData }] });
+    const sender = TestBed.runInInjectionContext(requestSender);
+    const told: unknown[] = [];
+    let shown: () => void = () => undefined;
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    expect(sender.busy()).toBe(false);
+    sender(of<Reply>({ message: 'error_app' }), {
+      failureLog: 'test not sent',
+      refused: (reply) => {
+        told.push(reply.message);
+        return new Promise<void>((resolve) => (shown = resolve));
+      },
+    });
+    await settle();
+    expect(told).toEqual(['error_app']);
+    expect(alerts).toEqual([]);
+    expect(sender.busy()).toBe(true);
+    shown();
+    await settle();
+    expect(sender.busy()).toBe(false);
+  });
 });

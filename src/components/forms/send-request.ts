@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Signal, inject, signal } from '@angular/core';
 import { Observable, Subscription, finalize } from 'rxjs';
 import { logger } from '../../app/logger';
 import { ServerReply, isSuccess } from '../../models/server-reply';
@@ -19,10 +19,19 @@ export interface SendSteps<R extends ServerReply> {
   readonly sent?: string;
   /** Runs on a "success" reply, once its alert is asked for; a promise it returns is waited for. */
   readonly done?: (reply: R & { message: 'success' }) => unknown;
+  /**
+   * Runs on any other reply in place of the `failed` alert, for a screen that tells the outcome codes
+   * apart; a promise it returns is waited for.
+   */
+  readonly refused?: (reply: R) => unknown;
 }
 
 /** Runs `call` under the loading overlay, then tells the user how it went (see requestSender). */
-export type SendRequest = <R extends ServerReply>(call: Observable<R>, steps: SendSteps<R>) => Subscription;
+export interface SendRequest {
+  <R extends ServerReply>(call: Observable<R>, steps: SendSteps<R>): Subscription;
+  /** True while a send is under way, for the screen to show its button busy. */
+  readonly busy: Signal<boolean>;
+}
 
 /**
  * The one way a screen sends something and tells the user the outcome: the shared overlay while
@@ -30,22 +39,27 @@ export type SendRequest = <R extends ServerReply>(call: Observable<R>, steps: Se
  * the `failed` alert on any other reply or a failure, and nothing at the offline empty end.
  * A send asked for while the last one is under way is ignored: the overlay opens asynchronously, so
  * a double press would otherwise get through before it. The send is under way until its outcome is
- * on screen (the alert presented, what `done` returns settled).
+ * on screen (the alert presented, what `done` or `refused` returns settled): a screen pushed on
+ * success is shown before the press that opened it can be made again.
  * Call it where inject() works (a field initialiser) and keep the function it returns.
  */
 export function requestSender(): SendRequest {
   const globalData = inject(GlobalDataProvider);
-  let busy = false;
-  return (call, { failureLog, failed = SEND_FAILED, sent, done }) => {
-    if (busy) return Subscription.EMPTY;
-    busy = true;
+  const busy = signal(false);
+  const send = <R extends ServerReply>(
+    call: Observable<R>,
+    { failureLog, failed = SEND_FAILED, sent, done, refused }: SendSteps<R>,
+  ): Subscription => {
+    if (busy()) return Subscription.EMPTY;
+    busy.set(true);
     const outcome: unknown[] = [];
     const tell = (title: string, message: string) => outcome.push(globalData.showSimpleAlert(title, message));
-    const release = () => void Promise.allSettled(outcome).then(() => (busy = false));
+    const release = () => void Promise.allSettled(outcome).then(() => busy.set(false));
     return call.pipe(globalData.whileLoading(), finalize(release)).subscribe({
       next: (reply) => {
         if (!isSuccess(reply)) {
-          tell('Erreur', failed);
+          if (refused) outcome.push(refused(reply));
+          else tell('Erreur', failed);
           return;
         }
         if (sent !== undefined) tell('Succès', sent);
@@ -57,4 +71,5 @@ export function requestSender(): SendRequest {
       },
     });
   };
+  return Object.assign(send, { busy: busy.asReadonly() });
 }

@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { finalize } from 'rxjs';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
 import { Field } from '../../components/field/field';
 import { formValid } from '../../components/forms/form-state';
+import { requestSender } from '../../components/forms/send-request';
 import { PageHeader } from '../../components/page-header/page-header';
 import { SuggestionField } from '../../components/suggestion-field/suggestion-field';
 import { CountryOption } from '../../../contract/country-option';
@@ -42,8 +42,9 @@ export class VisasPage {
   readonly form = new FormGroup({
     countrySelected: new FormControl<CountryOption | null>(null, Validators.required),
   });
-  /** True from the moment a search is sent until its end has been handled. */
-  readonly loading = signal(false);
+  private readonly send = requestSender();
+  /** True from the moment a search is sent until its outcome is on screen (the country screen shown). */
+  readonly loading = this.send.busy;
   private readonly formIsValid = formValid(this.form);
   protected readonly canSubmit = computed(() => this.formIsValid() && !this.loading());
 
@@ -57,37 +58,26 @@ export class VisasPage {
 
   submit(): void {
     const option = this.form.controls.countrySelected.value;
-    // A second press before the button shows disabled must not send a second search.
-    if (this.loading() || !option || !option.value) return;
-    this.loading.set(true);
+    if (!option || !option.value) return;
     logger.debug('visa search', option);
-    this.visa
-      .getCountry(option)
-      .pipe(
-        this.globalData.whileLoading(),
-        finalize(() => this.loading.set(false)),
-      )
-      .subscribe({
-        next: (reply) => this.showReply(reply),
-        error: (err: unknown) => {
-          logger.debug('visa search failed', err);
-          void this.globalData.showSimpleAlert('Erreur', SEARCH_FAILED);
-        },
-      });
+    // The press stays taken until the country screen is shown, not only until the reply: its code may
+    // still be on its way, and a second search would push a second copy of it.
+    this.send(this.visa.getCountry(option), {
+      failureLog: 'visa search failed',
+      failed: SEARCH_FAILED,
+      done: (reply) => this.screens.push('InformationVisaPage', { countrySelected: reply }),
+      refused: (reply) => this.showRefusal(reply),
+    });
   }
 
-  private showReply(reply: ServerReply | null): void {
+  private showRefusal(reply: ServerReply | null): Promise<void> | undefined {
     switch (reply?.message) {
-      case 'success':
-        void this.screens.push('InformationVisaPage', { countrySelected: reply });
-        return;
       case 'error':
-        void this.globalData.showSimpleAlert('Erreur', SEARCH_FAILED);
-        return;
+        return this.globalData.showSimpleAlert('Erreur', SEARCH_FAILED);
       case 'error_not_ready':
       case 'error_app':
-        void this.screens.push('NotifPage', { internetError: false, appError: true });
-        return;
+        return this.screens.push('NotifPage', { internetError: false, appError: true });
     }
+    return undefined;
   }
 }
