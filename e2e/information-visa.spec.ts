@@ -6,6 +6,7 @@ import {
   expectScreenTitle,
   pressBack,
   replyHandled,
+  screenshot,
   screenshots,
 } from './support/app';
 import {
@@ -119,6 +120,39 @@ test.describe('country screen: the frame', () => {
         `words cut at ${width}`,
       ).toEqual([]);
     }
+  });
+
+  test('a tab opens at its top the first time, and where it was left when the user comes back', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const steps = Array.from({ length: 12 }, (_, i) => ({
+      titreParagraphe: `Étape ${i + 1}`,
+      descriptionParagraphe: '<p>Remplissez les formulaires, joignez les pièces et signez chaque page du dossier.</p>',
+    }));
+    const deals = Array.from({ length: 6 }, (_, i) => ({ ...SENEGAL_RECORD.bonplans[0], nom: `Offre ${i + 1}` }));
+    await openCountry(page, recordWith({ formalitesVisa: steps, bonplans: deals }));
+    // The content's own scrolling area, as ion-content gives it.
+    type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = informationScreen(page).locator('ion-content');
+    const scrollTop = () => scroller.evaluate(async (el: Content) => (await el.getScrollElement()).scrollTop);
+    const scrollTo = (top: number) =>
+      scroller.evaluate(async (el: Content, y) => {
+        const area = await el.getScrollElement();
+        area.scrollTop = y;
+        return area.scrollTop;
+      }, top);
+
+    expect(await scrollTo(600)).toBe(600);
+    await openTab(page, 'Démarches');
+    await expect.poll(scrollTop).toBe(0);
+    expect(await scrollTo(300)).toBe(300);
+    await openTab(page, 'Bon plans');
+    await expect.poll(scrollTop).toBe(0);
+    await expect(tabContent(page).locator('app-offer-card img').first()).toBeInViewport();
+    await screenshot(page, 'country-good-deals-opened-after-general-320');
+    await openTab(page, 'Générales');
+    await expect.poll(scrollTop).toBe(600);
+    await openTab(page, 'Démarches');
+    await expect.poll(scrollTop).toBe(300);
   });
 
   test('the order button pushes the order screen; back comes back to the same tab', async ({ page }) => {

@@ -2,11 +2,15 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
@@ -106,6 +110,10 @@ export class InformationVisaPage implements OnInit {
   private readonly screens = inject(ScreenStack);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly rateAndTime = inject(RateAndTime);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild.required<IonContent, ElementRef<HTMLIonContentElement>>(IonContent, {
+    read: ElementRef,
+  });
 
   /** getCountry.php's reply, handed over by the visa search. */
   readonly countrySelected = input<unknown>();
@@ -122,6 +130,9 @@ export class InformationVisaPage implements OnInit {
   protected readonly localTime = this.rateAndTime.localTime;
   protected readonly orderShown = computed(() => this.tab() === 'Vis' || this.tab() === 'Visa');
   protected readonly flagLink = computed(() => safeExternalUrl(this.record()?.country.drapeauLien));
+  /** The tabs share one scrolling area: where each was left, so that none opens at another's place. */
+  private readonly scrollTops = new Map<InfoTab, number>();
+  private scroller?: HTMLElement;
 
   constructor() {
     defineFooter();
@@ -139,6 +150,11 @@ export class InformationVisaPage implements OnInit {
       location: locationOutline,
       cash: cashOutline,
       list: listOutline,
+    });
+    afterNextRender(() => {
+      void this.content()
+        .nativeElement.getScrollElement()
+        .then((scroller) => (this.scroller = scroller));
     });
   }
 
@@ -166,8 +182,17 @@ export class InformationVisaPage implements OnInit {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
     const tab = TABS.find((t) => t.value === value);
     if (!tab) return;
+    this.keepScrollPlace(this.tab(), tab.value);
     this.tab.set(tab.value);
     this.onChange(tab.value);
+  }
+
+  /** A tab opens at its top the first time, and where it was left when the user comes back to it. */
+  private keepScrollPlace(from: InfoTab, to: InfoTab): void {
+    const scroller = this.scroller;
+    if (!scroller || from === to) return;
+    this.scrollTops.set(from, scroller.scrollTop);
+    afterNextRender({ write: () => (scroller.scrollTop = this.scrollTops.get(to) ?? 0) }, { injector: this.injector });
   }
 
   onChange(segment: string): void {
