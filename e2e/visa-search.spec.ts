@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import {
   answer,
   currentScreen,
@@ -7,6 +7,7 @@ import {
   expectScreenTitle,
   goOffline,
   holdReply,
+  openMenu,
   replyHandled,
   screenshots,
 } from './support/app';
@@ -418,6 +419,49 @@ test.describe('visa search: "Valider"', () => {
     expect(searches).toHaveLength(1);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await expect(page.locator('ion-nav > .ion-page').first()).toHaveJSProperty('tagName', 'PAGE-VISAS');
+  });
+
+  test.describe('a search that is not answered', () => {
+    // The app's time limit for any request.
+    const LIMIT_MS = 30_000;
+
+    test('after the time limit: the alert, the overlay gone, the menu usable; the late reply is dropped', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      const late: Route[] = [];
+      await page.route('**/getCountry.php?*', (route) => void late.push(route));
+      await openVisaSearch(page);
+      await pickCountry(page, 'sé', 'Sénégal');
+      await validateButton(page).click();
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await expect.poll(() => late.length).toBe(1);
+      await page.clock.runFor(LIMIT_MS - 1000);
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await page.clock.runFor(1000);
+      await expectAlert(page, 'Erreur', SEARCH_FAILED);
+      await expectNoOverlay(page);
+      await expect(validateButton(page)).toBeEnabled();
+      // Given up on, the request is gone: a reply now reaches nobody.
+      await late[0].fulfill({ json: SENEGAL_RECORD }).catch(() => undefined);
+      await page.clock.runFor(1000);
+      await expect(informationScreen(page)).toHaveCount(0);
+      await expectScreenTitle(page, 'Visa');
+      await openMenu(page);
+    });
+
+    test('a reply just within the limit opens the country as usual', async ({ page }) => {
+      await page.clock.install();
+      const held = await holdReply(page, 'getCountry.php', SENEGAL_RECORD);
+      await openVisaSearch(page);
+      await pickCountry(page, 'sé', 'Sénégal');
+      await validateButton(page).click();
+      await held.request;
+      await page.clock.runFor(LIMIT_MS - 1000);
+      held.release();
+      await expect(informationScreen(page)).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
   });
 
   test('"success" opens the country; going back shows the search as it was, ready to ask again', async ({ page }) => {

@@ -6,7 +6,7 @@ import { NetworkStatus } from '../../app/network-status';
 import { ScreenStack } from '../../app/screen-stack';
 import { ContactProvider } from '../contact/contact';
 import { HomeProvider } from '../home/home';
-import { httpInterceptor } from './http-interceptor';
+import { REQUEST_TIME_LIMIT_MS, httpInterceptor } from './http-interceptor';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -87,6 +87,37 @@ describe('request pipeline', () => {
     const failure = seen.failures[0] as { error: HttpErrorResponse };
     expect(Object.keys(failure)).toEqual(['error']);
     expect(failure.error.status).toBe(403);
+  });
+
+  describe('a request left without an answer', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('fails once the time limit has passed, and its late reply is dropped', async () => {
+      const seen = listen(() => TestBed.inject(HomeProvider).getHomeSliders());
+      await vi.advanceTimersByTimeAsync(0);
+      const req = http.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(seen.failures).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen.failures).toHaveLength(1);
+      expect(Object.keys(seen.failures[0] as object)).toEqual(['error']);
+      // Given up on: the transport drops the request, so no reply can reach the caller afterwards.
+      expect(req.cancelled).toBe(true);
+      expect(seen.replies).toEqual([]);
+    });
+
+    it('is answered as usual just within the limit', async () => {
+      const seen = listen(() => TestBed.inject(HomeProvider).getHomeSliders());
+      await vi.advanceTimersByTimeAsync(0);
+      const req = http.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      req.flush({ message: 'success', sliders: [] });
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(seen.replies).toEqual([{ message: 'success', sliders: [] }]);
+      expect(seen.failures).toEqual([]);
+      expect(seen.completed).toBe(true);
+    });
   });
 
   it('offline: two requests push two notification screens, send nothing and run no handler', async () => {

@@ -7,7 +7,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, from, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, from, switchMap, tap, timeout } from 'rxjs';
 import { GlobalVariable } from '../../app/global';
 import { logger } from '../../app/logger';
 import { NetworkStatus } from '../../app/network-status';
@@ -15,6 +15,12 @@ import { ScreenStack } from '../../app/screen-stack';
 
 /** Marker set by the services of outside providers; it never leaves the device. */
 export const EXTERNAL_API_HEADER = 'X-External-Api';
+
+/**
+ * How long a request may go without an answer before it counts as failed. One silent server must not
+ * hold the loading overlay, and with it the whole app, forever; the late reply is dropped.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /** Marks, strips or stops every request before it leaves the device. */
 @Injectable({ providedIn: 'root' })
@@ -33,6 +39,8 @@ export class HttpInterceptorProvider {
           ? request.clone({ headers: request.headers.delete(EXTERNAL_API_HEADER) })
           : request.clone({ setHeaders: { 'X-App-Id': GlobalVariable.APP_UNIK_ID } });
         return next(outgoing).pipe(
+          // The request goes out at once (its "sent" event): the limit runs from there to the reply.
+          timeout({ each: REQUEST_TIME_LIMIT_MS }),
           tap({
             next: (event) => {
               if (event instanceof HttpResponse) logger.debug('reply', event.body);
