@@ -3,6 +3,7 @@
 
 import type { FromSchema } from 'json-schema-to-ts';
 import { EMAIL_PATTERN, isEmailAddress } from './email-address.js';
+import { TELEPHONE_PATTERN } from './telephone-number.js';
 
 const filled = { type: 'string', minLength: 1 } as const;
 
@@ -10,6 +11,9 @@ export const PLAIN_EMAIL = EMAIL_PATTERN;
 export const isPlainEmail = isEmailAddress;
 // Every address a form sends is one the agency can write to, by the app's own rule.
 const email = { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN } as const;
+// The contact form checks its number by the app's telephone rule; the order and insurance forms take any
+// text there, as the agency may call back abroad or at a switchboard extension.
+const telephone = { type: 'string', minLength: 1, pattern: TELEPHONE_PATTERN } as const;
 const optional = { type: ['string', 'null'] } as const;
 const day = { type: 'string', format: 'date' } as const;
 const tvisa = { enum: ['Affaires', 'Tourisme'] } as const;
@@ -144,7 +148,7 @@ export const contactMessageSchema = {
   type: 'object',
   additionalProperties: false,
   required: ['nom', 'telephone', 'email', 'message'],
-  properties: { nom: filled, telephone: filled, email, message: filled },
+  properties: { nom: filled, telephone, email, message: filled },
 } as const;
 
 export const documentRequestSchema = {
