@@ -39,9 +39,10 @@ export function loopbackSettings(port, dbPath) {
 export async function runServer({ env, distDir }) {
   const { buildServer } = await import('../server/app.ts');
   const { loadServerConfig } = await import('../server/config.ts');
+  const { listenEverywhere } = await import('../server/listen.ts');
   const config = loadServerConfig(env);
   const app = await buildServer({ config, distDir });
-  await app.listen({ host: config.host, port: config.port });
+  await listenEverywhere(app, config.host, config.port);
   return { origin: `http://${config.host}:${config.port}`, close: () => app.close() };
 }
 

@@ -165,8 +165,9 @@ export function loadServerConfig(env: Record<string, string | undefined> = proce
   const basePath = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
   const appOrigin = settings['APP_ORIGIN'];
   return {
-    // An IPv6 address may be given as in a URL, in brackets.
-    host: (settings['SERVER_HOST'] || '127.0.0.1').replace(/^\[(.*)\]$/, '$1'),
+    // An IPv6 address may be given as in a URL, in brackets. A name is listened on at every address it
+    // stands for: localhost is where the app's development settings send it.
+    host: (settings['SERVER_HOST'] || 'localhost').replace(/^\[(.*)\]$/, '$1'),
     port,
     dbPath: isAbsolute(dbPath) ? dbPath : join(root, dbPath),
     basePath,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, SERVER_LOGGER } from './app.js';
 import { loadServerConfig, type ServerConfig } from './config.js';
 import { StartupError, undoNewDatabase } from './db/database.js';
+import { listenEverywhere } from './listen.js';
 
 /** What went wrong, in one line: the path (or address) and the cause, for whoever reads the console. */
 function oneLine(err: unknown, config: ServerConfig | null, atListen: boolean): string {
@@ -34,13 +35,14 @@ let config: ServerConfig | null = null;
 let app: FastifyInstance | null = null;
 let undo: (() => void) | null = null;
 let atListen = false;
+let port = 0;
 try {
   config = loadServerConfig();
   // A start that fails after the database was created (the port is taken) leaves no new file behind.
   undo = undoNewDatabase(config.dbPath);
   app = await buildServer({ config, logger: SERVER_LOGGER });
   atListen = true;
-  await app.listen({ host: config.host, port: config.port });
+  port = await listenEverywhere(app, config.host, config.port);
 } catch (err) {
   console.error(`Orvanel reference server cannot start: ${oneLine(err, config, atListen).replace(/\s*\n\s*/g, ' ')}`);
   await app?.close().catch(() => undefined);
@@ -58,8 +60,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : config.port;
 const url = addressToOpen(config.host, port);
 console.log(`Orvanel reference server ready. Open ${url}`);
 if (`${new URL(url).origin}` !== config.publicOrigin) {

@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { lookup } from 'node:dns/promises';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -271,9 +272,12 @@ describe('the server', () => {
   });
 });
 
-/** Runs the server until it reports ready; resolves with that line and what it printed on stderr, then stops it. */
-function startUntilReady(env: Record<string, string>) {
-  return new Promise<{ ready: string; stderr: string }>((resolve, reject) => {
+/**
+ * Runs the server until it reports ready; resolves with that line, what it printed on stderr and what
+ * `whileUp` found out (run once it is ready, given its port), then stops it.
+ */
+function startUntilReady<T = undefined>(env: Record<string, string>, whileUp?: (port: number) => Promise<T>) {
+  return new Promise<{ ready: string; stderr: string; found?: T }>((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server', 'main.ts')], {
       cwd: projectRoot,
       env: { ...process.env, SERVER_PORT: '0', SMTP_URL: '', ...env },
@@ -283,14 +287,28 @@ function startUntilReady(env: Record<string, string>) {
     let stdout = '';
     let stderr = '';
     let ready = '';
+    let found: T | undefined;
+    let failure: unknown = null;
     child.stderr.on('data', (chunk) => (stderr += chunk));
     child.stdout.on('data', (chunk) => {
+      if (ready) return;
       stdout += chunk;
       ready = stdout.split('\n').find((line) => line.includes('reference server ready')) ?? '';
-      // A moment more, for a failure that would come after the line.
-      if (ready) setTimeout(() => child.kill('SIGTERM'), 300);
+      if (!ready) return;
+      const port = Number(/:(\d+)\//.exec(ready)?.[1]);
+      void (whileUp?.(port) ?? Promise.resolve(undefined))
+        .then(
+          (value) => (found = value),
+          (err: unknown) => (failure = err),
+        )
+        // A moment more, for a failure that would come after the line.
+        .finally(() => setTimeout(() => child.kill('SIGTERM'), 300));
     });
-    child.on('close', () => (ready ? resolve({ ready, stderr }) : reject(new Error(`not ready: ${stderr}`))));
+    child.on('close', () => {
+      if (failure) reject(failure as Error);
+      else if (ready) resolve({ ready, stderr, found });
+      else reject(new Error(`not ready: ${stderr}`));
+    });
   });
 }
 
@@ -303,6 +321,24 @@ describe('the address it listens on', () => {
       expect(stderr).toBe('');
     },
   );
+
+  it('by default, answers on every address localhost names, the one it prints', async () => {
+    const everyAddress = (await lookup('localhost', { all: true })).map((entry) => entry.address);
+    const { ready, stderr, found } = await startUntilReady(
+      { SERVER_HOST: '', DB_PATH: copyOfFresh('local.sqlite') },
+      (port) =>
+        Promise.all(
+          everyAddress.map(async (address) => {
+            const host = address.includes(':') ? `[${address}]` : address;
+            // Without the app's identifier: the server's own refusal, whatever the settings.
+            return [address, (await fetch(`http://${host}:${port}/images/pays/orvanel/getCountries.php`)).status];
+          }),
+        ),
+    );
+    expect(ready).toMatch(/^Orvanel reference server ready\. Open http:\/\/localhost:\d+\/$/);
+    expect(found).toEqual(everyAddress.map((address) => [address, 403]));
+    expect(stderr).toBe('');
+  });
 
   it('names the address, not the database, for a host name that does not resolve', async () => {
     expect(await start({ SERVER_HOST: 'nohost.invalid', DB_PATH: copyOfFresh('host.sqlite') })).toEqual({
