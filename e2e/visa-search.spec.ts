@@ -412,7 +412,9 @@ test.describe('visa search: "Valider"', () => {
     // The reply is in and the overlay gone, but the country screen is still on its way.
     await expect(informationScreen(page)).toHaveCount(0);
     await expect(validateButton(page)).toBeDisabled();
+    await expect(validateHost(page).locator('ion-spinner')).toBeVisible();
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await screenshots(page, 'visa-search-opening-country');
     await expect(informationScreen(page)).toBeVisible({ timeout: 15_000 });
     // Long enough for a second reply to have come and pushed a copy.
     await page.waitForTimeout(2500);
