@@ -77,6 +77,10 @@ export interface OutboxSchedule {
   firstRetryMs: number;
   maxRetryMs: number;
   maxAttempts: number;
+  /** The most one mail may take, from connecting to the SMTP server's answer; then it counts as a failed try. */
+  mailTimeoutMs: number;
+  /** How long the right to run the queue lasts unless its holder renews it (a third of it, at most). */
+  leaseMs: number;
 }
 
 const MIB = 1024 * 1024;
@@ -96,7 +100,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   dbMaxBytes: 1024 * MIB,
   minFreeDiskBytes: 256 * MIB,
   busyWaitMs: 5_000,
-  outbox: { firstRetryMs: 60_000, maxRetryMs: 3_600_000, maxAttempts: 24 },
+  outbox: { firstRetryMs: 60_000, maxRetryMs: 3_600_000, maxAttempts: 24, mailTimeoutMs: 30_000, leaseMs: 15_000 },
 };
 
 /** Origins of the Capacitor shells (iOS, Android http and https schemes). */
@@ -137,6 +141,8 @@ function readLimits(settings: Record<string, string>): ServerLimits {
       firstRetryMs: count(settings, 'OUTBOX_FIRST_RETRY_SECONDS', d.outbox.firstRetryMs / 1000) * 1000,
       maxRetryMs: count(settings, 'OUTBOX_MAX_RETRY_SECONDS', d.outbox.maxRetryMs / 1000) * 1000,
       maxAttempts: count(settings, 'OUTBOX_MAX_ATTEMPTS', d.outbox.maxAttempts),
+      mailTimeoutMs: count(settings, 'OUTBOX_MAIL_TIMEOUT_SECONDS', d.outbox.mailTimeoutMs / 1000) * 1000,
+      leaseMs: count(settings, 'OUTBOX_LEASE_SECONDS', d.outbox.leaseMs / 1000) * 1000,
     },
   };
   // Node refuses a header deadline later than the whole request's.

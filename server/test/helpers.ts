@@ -149,6 +149,7 @@ export function fakeTransport(up = true) {
       state.sent.push(mail);
       return { messageId: `<${state.sent.length}@test>` };
     },
+    close() {},
   } as unknown as Transporter;
   return { transport, state };
 }
