@@ -117,7 +117,7 @@ function takingTransport(onSent: (mail: FakeMail) => unknown) {
       await onSent(mail);
       return { messageId: `<${sent.length}@test>` };
     },
-    close() {},
+    close: () => undefined,
   } as unknown as Transporter;
   return { transport, sent };
 }

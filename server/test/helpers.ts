@@ -149,7 +149,41 @@ export function fakeTransport(up = true) {
       state.sent.push(mail);
       return { messageId: `<${state.sent.length}@test>` };
     },
-    close() {},
+    close: () => undefined,
   } as unknown as Transporter;
   return { transport, state };
 }
+
+const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+const pairOf = (res: { headers: Record<string, unknown> }, name: RegExp): string =>
+  ([res.headers['set-cookie'] ?? []].flat() as string[]).find((c) => name.test(c))?.split(';')[0] ?? '';
+
+/**
+ * Logs a staff account into the console through its login form; gives the session cookie and a way to post a
+ * console form with that session's CSRF token, as the pages' forms do.
+ */
+export async function staffSession(app: FastifyInstance, name: string, password: string) {
+  const page = await app.inject({ url: '/agence/connexion' });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/agence/connexion',
+    headers: { ...formHeaders, cookie: pairOf(page, /^orvanel-connexion=/) },
+    payload: new URLSearchParams({ name, password, _csrf: csrfTokenIn(page.body) }).toString(),
+  });
+  const cookie = pairOf(res, /^orvanel-agence=/);
+  return {
+    res,
+    cookie,
+    async post(url: string, fields: Record<string, string> = {}) {
+      const token = csrfTokenIn((await app.inject({ url: '/agence/', headers: { cookie } })).body);
+      return app.inject({
+        method: 'POST',
+        url,
+        headers: { ...formHeaders, cookie },
+        payload: new URLSearchParams({ _csrf: token, ...fields }).toString(),
+      });
+    },
+  };
+}
+
+export const csrfTokenIn = (body: string): string => /name="_csrf" value="([^"]+)"/.exec(body)?.[1] ?? '';
