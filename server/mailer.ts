@@ -169,8 +169,8 @@ export class Outbox {
     private readonly log: (message: string, err?: unknown) => void,
     private readonly schedule: OutboxSchedule,
   ) {
-    this.makeTransport = typeof transport === 'function' ? transport : null;
-    this.transport = typeof transport === 'function' ? transport() : transport;
+    this.makeTransport = typeof transport === 'function' ? () => this.watched(transport()) : null;
+    this.transport = this.makeTransport ? this.makeTransport() : (transport as Transporter | null);
     this.domain = domainOf(from);
     const columns = 'id, created_at, to_address, reply_to, subject, text, attachment, attempts';
     const release = 'claimed_by = NULL, claimed_at = NULL';
@@ -231,6 +231,12 @@ export class Outbox {
       ),
       unlease: db.prepare<[string]>('DELETE FROM outbox_lease WHERE holder = ?'),
     };
+  }
+
+  /** A transport made here: an error it reports outside a send is logged, never left to end the process. */
+  private watched(transport: Transporter): Transporter {
+    transport.on('error', (err) => this.log('SMTP transport error', err));
+    return transport;
   }
 
   /** SMTP_URL's pool, with its waits bounded by the mail's deadline; null without an SMTP setting. */

@@ -76,7 +76,12 @@ export function listeningServer(dbFile: string, options: Parameters<typeof start
  */
 export function runServerScript(
   script: string,
-  { args = [], env = {}, input = '' }: { args?: string[]; env?: Record<string, string>; input?: string } = {},
+  {
+    args = [],
+    env = {},
+    input = '',
+    onStderr,
+  }: { args?: string[]; env?: Record<string, string>; input?: string; onStderr?: (text: string) => void } = {},
 ): Promise<{ status: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server', script), ...args], {
@@ -87,7 +92,10 @@ export function runServerScript(
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.stderr.on('data', (chunk) => {
+      stderr += chunk;
+      onStderr?.(stderr);
+    });
     child.on('close', (status) => resolve({ status, stdout, stderr }));
     child.stdin.end(input);
   });

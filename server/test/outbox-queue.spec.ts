@@ -268,17 +268,22 @@ describe('two servers on one database', () => {
     const path = queued('killed.sqlite', [first, ...addresses(4)]);
     let hangs = 1;
     const sink = await smtpSink({ afterData: (to) => (to.includes(first) && hangs-- > 0 ? 'hang' : undefined) });
-    const holder = await spawnServer({ dbPath: path, env: settings(sink.port) });
-    let other: Awaited<ReturnType<typeof spawnServer>> | null = null;
+    // Started together: one takes the lease and hangs on the first mail, well within its 3 s deadline.
+    const env = { ...settings(sink.port), OUTBOX_MAIL_TIMEOUT_SECONDS: '3' };
+    const starting = [0, 1].map(() => spawnServer({ dbPath: path, env }));
+    let servers: Awaited<(typeof starting)[number]>[] = [];
     try {
       await waitFor(() => sink.messages().length === 1, 'the first mail to hang', 10_000);
-      other = await spawnServer({ dbPath: path, env: settings(sink.port) });
-      holder.child.kill('SIGKILL');
+      servers = await Promise.all(starting);
+      const [lease] = query<{ holder: string }>(path, 'SELECT holder FROM outbox_lease');
+      const holder = servers.find((s) => lease.holder.split(':').includes(String(s.child.pid)));
+      expect(holder).toBeDefined();
+      holder?.child.kill('SIGKILL');
+      expect(sink.messages()).toHaveLength(1);
       // The other server waits for the lease to run out, then for the claim to count as abandoned.
       await waitFor(() => outbox(path).every((r) => r.status === 'sent'), 'the other server to send', 15_000);
     } finally {
-      holder.child.kill('SIGKILL');
-      await other?.close();
+      await Promise.all((servers.length ? servers : await Promise.all(starting)).map((s) => s.close()));
       sink.close();
     }
     expect(outbox(path).map((r) => [r.to_address, r.attempts])).toEqual([

@@ -43,37 +43,35 @@ describe('npm run staff under another connection’s lock', () => {
   });
 
   it.each([
-    ['held throughout', null, 1, ['alice']],
-    ['let go after 500 ms', 500, 0, ['alice', 'bruno']],
-  ])(
-    'adds an account with the lock %s: waits, saying so, up to DB_BUSY_WAIT_MS',
-    async (_, releaseAfter, status, after) => {
-      const lock = await lockedDatabase(`add-${status}.sqlite`);
-      const timer = releaseAfter === null ? undefined : setTimeout(() => lock.release(), releaseAfter);
-      try {
-        const done = await runServerScript('staff.ts', {
-          args: ['add', 'bruno'],
-          env: { DB_PATH: lock.path, DB_BUSY_WAIT_MS: '1500' },
-          input: PASSWORD,
-        });
-        const lines = done.stderr.trim().split('\n');
-        expect(lines[0]).toBe('La base de données est verrouillée par un autre processus : attente de 1.5 s au plus…');
-        if (status === 1) {
-          expect(lines).toEqual([
-            lines[0],
-            "La base de données est restée verrouillée par un autre processus pendant 1.5 s : rien n'a été changé, réessayez dans un instant.",
-          ]);
-        } else {
-          expect(lines).toHaveLength(1);
-          expect(done.stdout).toBe('Compte bruno créé.\n');
-        }
-        expect(done.status).toBe(status);
-        lock.release();
-        expect(names(lock.path).map((a) => a.name)).toEqual(after);
-      } finally {
-        clearTimeout(timer);
-        lock.release();
+    ['held throughout', false, 1, ['alice']],
+    ['let go once it says it waits', true, 0, ['alice', 'bruno']],
+  ])('adds an account with the lock %s: waits, saying so, up to DB_BUSY_WAIT_MS', async (_, letGo, status, after) => {
+    const lock = await lockedDatabase(`add-${status}.sqlite`);
+    try {
+      const done = await runServerScript('staff.ts', {
+        args: ['add', 'bruno'],
+        env: { DB_PATH: lock.path, DB_BUSY_WAIT_MS: '1500' },
+        input: PASSWORD,
+        onStderr: (text) => {
+          if (letGo && text.includes('attente')) lock.release();
+        },
+      });
+      const lines = done.stderr.trim().split('\n');
+      expect(lines[0]).toBe('La base de données est verrouillée par un autre processus : attente de 1.5 s au plus…');
+      if (status === 1) {
+        expect(lines).toEqual([
+          lines[0],
+          "La base de données est restée verrouillée par un autre processus pendant 1.5 s : rien n'a été changé, réessayez dans un instant.",
+        ]);
+      } else {
+        expect(lines).toHaveLength(1);
+        expect(done.stdout).toBe('Compte bruno créé.\n');
       }
-    },
-  );
+      expect(done.status).toBe(status);
+      lock.release();
+      expect(names(lock.path).map((a) => a.name)).toEqual(after);
+    } finally {
+      lock.release();
+    }
+  });
 });
