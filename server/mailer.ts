@@ -285,17 +285,22 @@ export class Outbox {
     this.renewLease();
     if (!this.holding || this.running) return;
     try {
-      const back = this.statements.abandoned.run({
-        me: this.me,
-        before: Date.now() - this.abandonedAfterMs,
-        max: this.schedule.maxAttempts,
-        at: now(),
-      }).changes;
-      if (back) this.log(`outbox: ${back} mail(s) abandoned while being sent are queued again`);
+      this.recoverAbandoned();
       if (this.unrecorded.size || this.statements.anyDue.get(now())) void this.flush();
     } catch (err) {
       if (!isBusy(err)) this.log('outbox check failed', err);
     }
+  }
+
+  /** Puts the mails whose claim's holder stopped back in the queue (or failed, their tries spent), as one try. */
+  private recoverAbandoned(): void {
+    const back = this.statements.abandoned.run({
+      me: this.me,
+      before: Date.now() - this.abandonedAfterMs,
+      max: this.schedule.maxAttempts,
+      at: now(),
+    }).changes;
+    if (back) this.log(`outbox: ${back} mail(s) abandoned while being sent are queued again`);
   }
 
   /** Sends the mails that are due (a new one is due at once). One run at a time; resolves when it ends. */
@@ -398,6 +403,8 @@ export class Outbox {
   /** Sends every failed mail once more; each ends sent, or failed with its new error, unless another sender has it. */
   async retryFailed(): Promise<RetryReport> {
     const report: RetryReport = { sent: [], failed: [], skipped: [] };
+    // A retry that was stopped mid-send left its claim: with no server running, no one else would free it.
+    await this.record(() => this.recoverAbandoned());
     for (const id of this.statements.failedOnes.all()) {
       const mail = await this.record(() => this.statements.claimFailed.get(this.me, Date.now(), id));
       if (!mail) {

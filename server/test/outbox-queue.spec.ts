@@ -323,6 +323,23 @@ describe('senders of the failed mails side by side', () => {
     expect(outbox(path).every((r) => r.status === 'sent')).toBe(true);
   });
 
+  it('npm run outbox:retry takes back the mail a killed retry had claimed, as one more try', async () => {
+    const path = queued('abandoned.sqlite', addresses(1), 'failed');
+    const db = new BetterSqlite3(path);
+    db.prepare("UPDATE outbox SET status = 'sending', claimed_by = 'a retry killed', claimed_at = ?").run(
+      Date.now() - 10 * 60_000,
+    );
+    db.close();
+    const sink = await smtpSink();
+    try {
+      expect(await retry(path, sink.port)).toMatchObject({ status: 0, stdout: '#1 envoyé.\n' });
+    } finally {
+      sink.close();
+    }
+    expect(sink.recipients()).toEqual(['client0@example.fr']);
+    expect(outbox(path)).toEqual([expect.objectContaining({ status: 'sent', attempts: 26 })]);
+  });
+
   it('npm run outbox:retry and "Renvoyer" in the console send each mail once', async () => {
     const path = queued('resend.sqlite', addresses(30), 'failed');
     const PASSWORD = 'un mot de passe assez long';
