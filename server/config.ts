@@ -160,6 +160,13 @@ function originOf(key: string, value: string): URL {
   }
 }
 
+/** SMTP_URL, checked at start rather than at the first mail; empty: no SMTP. */
+function smtpUrlOf(text: string | undefined): string | null {
+  if (!text) return null;
+  if (!/^smtps?:\/\/[^/?#]/i.test(text)) throw new Error('Setting SMTP_URL must start with smtp:// or smtps://');
+  return text;
+}
+
 export function loadServerConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const settings = readSettings({ env }) as Record<string, string>;
   const base = originOf('BASE_SERVER_URL', required(settings, 'BASE_SERVER_URL'));
@@ -185,7 +192,7 @@ export function loadServerConfig(env: Record<string, string | undefined> = proce
       .map((host) => host.trim())
       .filter(Boolean),
     corsOrigins: [...new Set([...(appOrigin ? [new URL(appOrigin).origin] : []), ...CAPACITOR_ORIGINS])],
-    smtpUrl: settings['SMTP_URL'] || null,
+    smtpUrl: smtpUrlOf(settings['SMTP_URL']),
     mailFrom: settings['MAIL_FROM'] || 'Orvanel <no-reply@orvanel.fr>',
     limits: readLimits(settings),
     agencyNotify: flag(settings, 'AGENCY_NOTIFY', true) ? required(settings, 'AGENCY_EMAIL') : null,

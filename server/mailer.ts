@@ -60,8 +60,8 @@ export function smtpOptions(smtpUrl: string, mailTimeoutMs: number): SMTPPool.Op
   } catch {
     throw new Error('Setting SMTP_URL is not a URL');
   }
-  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') {
-    throw new Error('Setting SMTP_URL must start with smtp:// or smtps://');
+  if ((url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || !url.hostname) {
+    throw new Error('Setting SMTP_URL must start with smtp:// or smtps://, then the host');
   }
   const wait = Math.min(10_000, mailTimeoutMs);
   const options: Record<string, unknown> = {

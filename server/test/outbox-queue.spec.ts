@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
 import { addAccount } from '../console/accounts.js';
-import { DEFAULT_LIMITS, type OutboxSchedule } from '../config.js';
+import { DEFAULT_LIMITS, loadServerConfig, type OutboxSchedule } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { domainOf, messageIdOf, smtpOptions } from '../mailer.js';
 import { spawnServer } from '../../scripts/run-server.mjs';
@@ -101,8 +101,15 @@ describe('SMTP_URL read into options', () => {
     expect(options).not.toHaveProperty('url');
   });
 
-  it.each(['http://relay.example.fr', 'pas une adresse'])('refuses %s', (url) => {
+  it.each(['http://relay.example.fr', 'pas une adresse', 'smtp://'])('refuses %s, from the start', (url) => {
     expect(() => smtpOptions(url, 30_000)).toThrow(/SMTP_URL/);
+    expect(() => loadServerConfig({ SMTP_URL: url })).toThrow('Setting SMTP_URL must start with smtp:// or smtps://');
+  });
+
+  it('reads the deadline and the lease from the settings', () => {
+    const { outbox } = loadServerConfig({ OUTBOX_MAIL_TIMEOUT_SECONDS: '12', OUTBOX_LEASE_SECONDS: '9' }).limits;
+    expect(outbox).toMatchObject({ mailTimeoutMs: 12_000, leaseMs: 9_000 });
+    expect(loadServerConfig({}).limits.outbox).toMatchObject({ mailTimeoutMs: 30_000, leaseMs: 15_000 });
   });
 
   it('derives one Message-ID per row from the domain of MAIL_FROM', () => {
