@@ -1,5 +1,6 @@
 // The outbox as a queue several senders share: bounded SMTP waits, one sender per database, a claim before every
 // send, one Message-ID per mail, and a queue that starts again by itself. Real sockets and real processes.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -278,19 +279,23 @@ describe('two servers on one database', () => {
     // Started together: one takes the lease and hangs on the first mail, well within its 3 s deadline.
     const env = { ...settings(sink.port), OUTBOX_MAIL_TIMEOUT_SECONDS: '3' };
     const starting = [0, 1].map(() => spawnServer({ dbPath: path, env }));
-    let servers: Awaited<(typeof starting)[number]>[] = [];
+    let running: Awaited<(typeof starting)[number]>[] = [];
     try {
       await waitFor(() => sink.messages().length === 1, 'the first mail to hang', 10_000);
-      servers = await Promise.all(starting);
+      // Killed at once, by the process id its lease names (it may not have said it was ready yet).
       const [lease] = query<{ holder: string }>(path, 'SELECT holder FROM outbox_lease');
-      const holder = servers.find((s) => lease.holder.split(':').includes(String(s.child.pid)));
-      expect(holder).toBeDefined();
-      holder?.child.kill('SIGKILL');
+      const pid = Number(lease.holder.split(':').at(-2));
+      // One of the two this test started: its parent is this process.
+      expect(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]).toBe(String(process.pid));
+      process.kill(pid, 'SIGKILL');
+      const started = await Promise.allSettled(starting);
+      running = started.flatMap((s) => (s.status === 'fulfilled' && s.value.child.pid !== pid ? [s.value] : []));
+      expect(running).toHaveLength(1);
       expect(sink.messages()).toHaveLength(1);
       // The other server waits for the lease to run out, then for the claim to count as abandoned.
       await waitFor(() => outbox(path).every((r) => r.status === 'sent'), 'the other server to send', 15_000);
     } finally {
-      await Promise.all((servers.length ? servers : await Promise.all(starting)).map((s) => s.close()));
+      await Promise.all(running.map((s) => s.close()));
       sink.close();
     }
     expect(outbox(path).map((r) => [r.to_address, r.attempts])).toEqual([
