@@ -267,6 +267,8 @@ export class Outbox {
     this.ticker = setInterval(() => this.tick(), this.tickMs);
     this.ticker.unref();
     this.renewLease();
+    if (!this.holding)
+      this.log("outbox: another server sends this database's mails; this one stands by until it stops");
     return this.flush(true);
   }
 
