@@ -1,8 +1,9 @@
 // npm run bench:abuse: the reference server against a hostile client, all on loopback, each probe bounded.
 // Slow and idle clients, a flood of half-sent requests, bursts of posts, document requests beside a second
 // writer, a write lock held by another process, a crowd of idle sockets from ten addresses, a mail taken by SMTP
-// as the database is locked, the outbox through an SMTP outage and a restart, and the start-up failures.
-// Prints what it saw.
+// as the database is locked, the outbox through an SMTP outage and a restart, the outbox against an SMTP server
+// that hangs, beside a second server or a second retry, through a crash loop, and its throughput; and the start-up
+// failures. Prints what it saw.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import {
@@ -470,6 +471,175 @@ async function outbox() {
   console.log(`  npm run outbox:retry with SMTP back: ${retried}; now ${summary(outboxRows(failPath))}`);
 }
 
+/** A database the server made, with these mails put straight into its outbox (pending, or failed). */
+async function seededOutbox(file, recipients, status = 'pending') {
+  const dbPath = join(dir, file);
+  await (await startServer({ DB_PATH: dbPath })).close();
+  const db = new BetterSqlite3(dbPath);
+  const add = db.prepare(
+    "INSERT INTO outbox (created_at, to_address, subject, text, status, attempts, failed_at) VALUES (?, ?, 'Orvanel', 'Bonjour', ?, ?, ?)",
+  );
+  const at = new Date().toISOString();
+  db.transaction(() => {
+    for (const to of recipients) add.run(at, to, status, status === 'failed' ? 24 : 0, status === 'failed' ? at : null);
+  })();
+  db.close();
+  return dbPath;
+}
+const clients = (n) => Array.from({ length: n }, (_, i) => `client${i}@example.org`);
+const smtpEnv = (dbPath, sink, extra = {}) => ({
+  DB_PATH: dbPath,
+  SMTP_URL: `smtp://127.0.0.1:${sink.port}`,
+  POSTS_PER_ADDRESS: '1000000',
+  MAILS_PER_RECIPIENT_PER_HOUR: '1000000',
+  ...extra,
+});
+
+/** Deliveries per mail as the sink saw them (every copy whose data arrived): copies beyond one, and how many match. */
+function copies(sink) {
+  const byTo = new Map();
+  for (const m of sink.messages()) {
+    const key = m.to.join(',');
+    byTo.set(key, [...(byTo.get(key) ?? []), m.messageId]);
+  }
+  const extra = [...byTo.values()].filter((ids) => ids.length > 1);
+  const matched = extra.filter((ids) => new Set(ids).size === 1).length;
+  return {
+    mails: byTo.size,
+    copies: sink.messages().length,
+    duplicates: extra.reduce((n, ids) => n + ids.length - 1, 0),
+    text: `${extra.length} mail(s) sent more than once (${extra.reduce((n, ids) => n + ids.length - 1, 0)} extra copies), ${matched} of them with one Message-ID for all their copies`,
+  };
+}
+
+/** Waits until `check()` is true, at most `ms`; gives the time it took, or null. */
+async function until(check, ms, every = 50) {
+  const started = Date.now();
+  while (Date.now() - started < ms) {
+    if (check()) return Date.now() - started;
+    await sleep(every);
+  }
+  return null;
+}
+
+/** An SMTP server that reads the first mail's data and never answers it, while 50 more mails wait behind it. */
+async function hungSmtp() {
+  const WINDOW = 20_000;
+  const sink = await smtpSink({ afterData: (to) => (to.includes('hung@example.org') ? 'hang' : undefined) });
+  const dbPath = join(dir, 'hung.sqlite');
+  const server = await startServer(smtpEnv(dbPath, sink, { OUTBOX_MAIL_TIMEOUT_SECONDS: '5' }));
+  const started = Date.now();
+  await (await postJson(server.origin, 'sendDownloadFile.php', formRequest('hung@example.org'))).text();
+  for (let i = 0; i < 50; i++) {
+    await (await postJson(server.origin, 'sendDownloadFile.php', formRequest(`behind${i}@example.org`))).text();
+  }
+  let counted = null;
+  let lastAt = null;
+  while (Date.now() - started < WINDOW) {
+    const rows = outboxRows(dbPath);
+    if (counted === null && rows[0]?.attempts >= 1) counted = Date.now() - started;
+    if (lastAt === null && rows.slice(1).every((r) => r.status === 'sent')) lastAt = Date.now() - started;
+    if (counted !== null && lastAt !== null) break;
+    await sleep(100);
+  }
+  const delivered = sink.recipients().filter((r) => r.startsWith('behind')).length;
+  await server.close();
+  sink.close();
+  console.log('an SMTP server that reads the first mail and never answers it, 50 mails behind it (deadline 5 s):');
+  console.log(
+    `  the hung mail ${counted === null ? `still not counted as a try after ${WINDOW / 1000} s` : `counted as a failed try after ${(counted / 1000).toFixed(1)} s`}; ` +
+      `${delivered} of 50 delivered${lastAt === null ? ` within ${WINDOW / 1000} s` : `, the last after ${(lastAt / 1000).toFixed(1)} s`}`,
+  );
+}
+
+/** Two servers started together on one file with 200 pending mails, then a mail posted to each. */
+async function twoServers() {
+  const dbPath = await seededOutbox('pair.sqlite', clients(200));
+  const sink = await smtpSink();
+  const env = smtpEnv(dbPath, sink);
+  const servers = await Promise.all([startServer(env), startServer(env)]);
+  for (const [i, server] of servers.entries()) {
+    await (await postJson(server.origin, 'sendDownloadFile.php', formRequest(`posted${i}@example.org`))).text();
+  }
+  const drained = await until(() => outboxRows(dbPath).every((r) => r.status === 'sent'), 60_000, 100);
+  await sleep(2000);
+  await Promise.all(servers.map((s) => s.close()));
+  sink.close();
+  const seen = copies(sink);
+  console.log('two servers on one DB_PATH, 200 pending mails, then one document request posted to each:');
+  console.log(
+    `  ${seen.copies} deliveries for ${seen.mails} mails; ${seen.text}; ${drained === null ? 'not drained within 60 s' : `drained in ${(drained / 1000).toFixed(1)} s`}`,
+  );
+}
+
+/** Two npm run outbox:retry at once on 96 failed mails; the sink takes 10 ms a mail, so that the two overlap. */
+async function twoRetries() {
+  const dbPath = await seededOutbox('retries.sqlite', clients(96), 'failed');
+  const sink = await smtpSink({ beforeAccept: () => sleep(10) });
+  const retry = () =>
+    new Promise((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'outbox-retry.ts')], {
+        cwd: root,
+        env: { ...process.env, DB_PATH: dbPath, SMTP_URL: `smtp://127.0.0.1:${sink.port}` },
+      });
+      let out = '';
+      child.stdout.on('data', (c) => (out += c));
+      child.on('close', (code) => resolve({ code, sent: (out.match(/envoyé\./g) ?? []).length }));
+    });
+  const [a, b] = await Promise.all([retry(), retry()]);
+  sink.close();
+  const seen = copies(sink);
+  console.log('two npm run outbox:retry at once, 96 failed mails (the sink takes 10 ms a mail):');
+  console.log(
+    `  ${seen.copies} deliveries for ${seen.mails} mails; ${seen.text}; the two reported ${a.sent} and ${b.sent} sent (exit ${a.code}, ${b.code})`,
+  );
+}
+
+/** 300 pending mails; the server is killed (SIGKILL) 20 times while it sends, then left to drain the queue. */
+async function crashLoop() {
+  const KILLS = 20;
+  const dbPath = await seededOutbox('crash.sqlite', clients(300));
+  // 5 ms a mail: the queue takes longer than one life of the server.
+  const sink = await smtpSink({ beforeAccept: () => sleep(5) });
+  const env = smtpEnv(dbPath, sink, { OUTBOX_MAIL_TIMEOUT_SECONDS: '1', OUTBOX_LEASE_SECONDS: '1' });
+  let kills = 0;
+  for (; kills < KILLS && outboxRows(dbPath).some((r) => r.status !== 'sent'); kills++) {
+    const server = await startServer(env);
+    await sleep(50 + Math.floor(Math.random() * 250));
+    server.child.kill('SIGKILL');
+    await new Promise((resolve) => (server.child.exitCode !== null ? resolve() : server.child.once('exit', resolve)));
+  }
+  const last = await startServer(env);
+  const drained = await until(() => outboxRows(dbPath).every((r) => r.status === 'sent'), 60_000, 100);
+  await last.close();
+  sink.close();
+  const seen = copies(sink);
+  console.log(`300 pending mails, the server killed (SIGKILL) ${kills} times while it sends, then left to drain:`);
+  console.log(
+    `  ${seen.copies} deliveries for ${seen.mails} mails; ${seen.text}; ${drained === null ? 'not drained within 60 s' : `drained ${(drained / 1000).toFixed(1)} s after the last start`}; outbox ${summary(outboxRows(dbPath))}`,
+  );
+}
+
+/** 1,000 pending mails to a local sink that answers at once: mails a second, from the start until the last is marked sent. */
+async function throughput() {
+  const N = 1000;
+  const dbPath = await seededOutbox('throughput.sqlite', clients(N));
+  const sink = await smtpSink();
+  const started = Date.now();
+  const server = await startServer(smtpEnv(dbPath, sink));
+  const ready = Date.now();
+  const drained = await until(() => outboxRows(dbPath).every((r) => r.status === 'sent'), 120_000, 20);
+  await server.close();
+  sink.close();
+  const seconds = drained === null ? null : drained / 1000;
+  console.log(`outbox throughput, ${N} pending mails to a sink on loopback (start took ${ready - started} ms):`);
+  console.log(
+    seconds === null
+      ? `  not drained within 120 s (${sink.received()} delivered)`
+      : `  ${Math.round(N / seconds)} mails/s (${seconds.toFixed(2)} s from ready until every mail was marked sent; ${sink.received()} delivered)`,
+  );
+}
+
 const sha = (path) => {
   if (!existsSync(path)) return 'absent';
   if (statSync(path).isDirectory()) return 'folder';
@@ -655,6 +825,11 @@ try {
   if (only.includes('crowd6-inside')) await crowdIPv6Inside();
   if (wanted('twice')) await mailTwice();
   if (wanted('outbox')) await outbox();
+  if (wanted('hung')) await hungSmtp();
+  if (wanted('pair')) await twoServers();
+  if (wanted('retries')) await twoRetries();
+  if (wanted('crash')) await crashLoop();
+  if (wanted('throughput')) await throughput();
   if (wanted('start')) await startupCases();
 } finally {
   for (const p of [join(dir, 'start', 'locked'), join(dir, 'start', 'immutable.sqlite')]) {

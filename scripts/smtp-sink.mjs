@@ -3,34 +3,51 @@ import { createServer } from 'node:net';
 
 /**
  * Listens on a free loopback port; `received` counts the mails taken, `recipients` lists their RCPT TO addresses
- * (one entry per delivery), `messages` gives each mail's envelope recipients and its text as it came over the wire
- * (headers and body). `beforeAccept(to)`, when given, runs once a mail's data has arrived and before the sink
- * answers 250: what the client sees at the moment the mail has been taken.
- * @param {{ beforeAccept?: (to: string[]) => void | Promise<void> }} [options]
+ * (one entry per delivery), `messages` gives each mail whose data arrived, with its envelope recipients, its text as
+ * it came over the wire (headers and body), its Message-ID and whether the sink answered it. `beforeAccept(to)`,
+ * when given, runs once a mail's data has arrived and before the sink answers 250: what the client sees at the
+ * moment the mail has been taken. `afterData(to)` may instead say what a faulty server does with that mail:
+ * 'hang' (never answer, keep the connection) or 'drop' (close without answering).
+ * @param {{ beforeAccept?: (to: string[]) => void | Promise<void>,
+ *   afterData?: (to: string[]) => 'hang' | 'drop' | undefined }} [options]
  * @returns {Promise<{ port: number, received: () => number, recipients: () => string[],
- *   messages: () => { to: string[], data: string }[], close: () => void }>}
+ *   messages: () => { to: string[], data: string, messageId: string | null, answered: boolean }[],
+ *   close: () => void }>}
  */
-export function smtpSink({ beforeAccept } = {}) {
+export function smtpSink({ beforeAccept, afterData } = {}) {
   let received = 0;
   const recipients = [];
   const messages = [];
+  const sockets = new Set();
   const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
     let data = false;
     let buffer = '';
     let to = [];
     let lines = [];
+    let hung = false;
     socket.on('error', () => undefined);
     socket.write('220 sink ESMTP\r\n');
     const accept = async (mailTo, text) => {
+      const messageId = /^message-id:\s*(<[^>]*>)/im.exec(text.split('\r\n\r\n')[0])?.[1] ?? null;
+      const fault = afterData?.(mailTo);
+      if (fault) {
+        messages.push({ to: mailTo, data: text, messageId, answered: false });
+        if (fault === 'drop') socket.destroy();
+        else hung = true;
+        return;
+      }
       await beforeAccept?.(mailTo);
       received += 1;
       recipients.push(...mailTo);
-      messages.push({ to: mailTo, data: text });
+      messages.push({ to: mailTo, data: text, messageId, answered: true });
       socket.write('250 queued\r\n');
     };
     socket.on('data', (chunk) => {
+      if (hung) return;
       buffer += chunk;
-      for (let at = buffer.indexOf('\r\n'); at >= 0; at = buffer.indexOf('\r\n')) {
+      for (let at = buffer.indexOf('\r\n'); at >= 0 && !hung; at = buffer.indexOf('\r\n')) {
         const line = buffer.slice(0, at);
         buffer = buffer.slice(at + 2);
         if (data) {
@@ -60,7 +77,10 @@ export function smtpSink({ beforeAccept } = {}) {
         received: () => received,
         recipients: () => [...recipients],
         messages: () => messages,
-        close: () => server.close(),
+        close: () => {
+          server.close();
+          for (const socket of sockets) socket.destroy();
+        },
       });
     }),
   );

@@ -6,13 +6,12 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { Transporter } from 'nodemailer';
 import { DEFAULT_CONSOLE, projectRoot, type ServerConfig } from './config.js';
 import { capConnections } from './connections.js';
 import { isBusy } from './db/busy.js';
 import { openDatabase } from './db/database.js';
 import { registerConsole } from './console/routes.js';
-import { Outbox } from './mailer.js';
+import { Outbox, type MailTransport } from './mailer.js';
 import { refusal } from './refusal.js';
 import { BODY_LIMIT, registerAgencyRoutes } from './routes/agency.js';
 import { registerStandIns } from './routes/stand-ins.js';
@@ -31,7 +30,7 @@ export interface BuildOptions {
   distDir?: string | null;
   logger?: FastifyServerOptions['logger'];
   /** Replaces the SMTP transport of the settings (tests). */
-  mailTransport?: Transporter | null;
+  mailTransport?: MailTransport | null;
 }
 
 // The weather key travels in the query: never let it reach the log. Headers (X-App-Id) are not logged at all.
@@ -131,7 +130,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   const outbox = new Outbox(
     db,
-    options.mailTransport === undefined ? Outbox.transportFor(config.smtpUrl) : options.mailTransport,
+    options.mailTransport === undefined ? Outbox.transportFor(config.smtpUrl, limits.outbox) : options.mailTransport,
     config.mailFrom,
     FORMS_DIR,
     (message, err) => app.log.warn({ err }, message),

@@ -77,6 +77,10 @@ export interface OutboxSchedule {
   firstRetryMs: number;
   maxRetryMs: number;
   maxAttempts: number;
+  /** The most one mail may take, from connecting to the SMTP server's answer; then it counts as a failed try. */
+  mailTimeoutMs: number;
+  /** How long the right to run the queue lasts unless its holder renews it (a third of it, at most). */
+  leaseMs: number;
 }
 
 const MIB = 1024 * 1024;
@@ -96,7 +100,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   dbMaxBytes: 1024 * MIB,
   minFreeDiskBytes: 256 * MIB,
   busyWaitMs: 5_000,
-  outbox: { firstRetryMs: 60_000, maxRetryMs: 3_600_000, maxAttempts: 24 },
+  outbox: { firstRetryMs: 60_000, maxRetryMs: 3_600_000, maxAttempts: 24, mailTimeoutMs: 30_000, leaseMs: 15_000 },
 };
 
 /** Origins of the Capacitor shells (iOS, Android http and https schemes). */
@@ -137,6 +141,8 @@ function readLimits(settings: Record<string, string>): ServerLimits {
       firstRetryMs: count(settings, 'OUTBOX_FIRST_RETRY_SECONDS', d.outbox.firstRetryMs / 1000) * 1000,
       maxRetryMs: count(settings, 'OUTBOX_MAX_RETRY_SECONDS', d.outbox.maxRetryMs / 1000) * 1000,
       maxAttempts: count(settings, 'OUTBOX_MAX_ATTEMPTS', d.outbox.maxAttempts),
+      mailTimeoutMs: count(settings, 'OUTBOX_MAIL_TIMEOUT_SECONDS', d.outbox.mailTimeoutMs / 1000) * 1000,
+      leaseMs: count(settings, 'OUTBOX_LEASE_SECONDS', d.outbox.leaseMs / 1000) * 1000,
     },
   };
   // Node refuses a header deadline later than the whole request's.
@@ -152,6 +158,13 @@ function originOf(key: string, value: string): URL {
   } catch {
     throw new Error(`Setting ${key} is not a URL`);
   }
+}
+
+/** SMTP_URL, checked at start rather than at the first mail; empty: no SMTP. */
+function smtpUrlOf(text: string | undefined): string | null {
+  if (!text) return null;
+  if (!/^smtps?:\/\/[^/?#]/i.test(text)) throw new Error('Setting SMTP_URL must start with smtp:// or smtps://');
+  return text;
 }
 
 export function loadServerConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
@@ -180,7 +193,7 @@ export function loadServerConfig(env: Record<string, string | undefined> = proce
       .map((host) => host.trim())
       .filter(Boolean),
     corsOrigins: [...new Set([...(appOrigin ? [new URL(appOrigin).origin] : []), ...CAPACITOR_ORIGINS])],
-    smtpUrl: settings['SMTP_URL'] || null,
+    smtpUrl: smtpUrlOf(settings['SMTP_URL']),
     mailFrom: settings['MAIL_FROM'] || 'Orvanel <no-reply@orvanel.fr>',
     limits: readLimits(settings),
     agencyNotify: flag(settings, 'AGENCY_NOTIFY', true) ? required(settings, 'AGENCY_EMAIL') : null,

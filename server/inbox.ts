@@ -164,9 +164,11 @@ export function readSection(db: Database, section: Section, limit: number): Inbo
             lines: [
               row.status === 'sent'
                 ? `Envoyé le ${row.sent_at}`
-                : row.status === 'failed'
-                  ? `ÉCHEC le ${row.failed_at} après ${tries}${error} (npm run outbox:retry pour le renvoyer)`
-                  : `En attente (${tries}${next})${error}`,
+                : row.status === 'sending'
+                  ? `En cours d'envoi (${tries})`
+                  : row.status === 'failed'
+                    ? `ÉCHEC le ${row.failed_at} après ${tries}${error} (npm run outbox:retry pour le renvoyer)`
+                    : `En attente (${tries}${next})${error}`,
             ],
           };
         });

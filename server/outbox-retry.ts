@@ -1,5 +1,6 @@
 // Sends the failed mails of the outbox once more: npm run outbox:retry. Each ends sent, or failed with its new error.
-// Works beside a running server: the server never touches a failed mail.
+// Works beside a running server: each mail is claimed before it is sent, so that a mail the console's "Renvoyer" or a
+// second retry took first is left to it.
 import { pathToFileURL } from 'node:url';
 import { FORMS_DIR } from './app.js';
 import { loadServerConfig } from './config.js';
@@ -16,15 +17,22 @@ async function main(): Promise<number> {
   try {
     const outbox = new Outbox(
       db,
-      Outbox.transportFor(config.smtpUrl),
+      Outbox.transportFor(config.smtpUrl, config.limits.outbox),
       config.mailFrom,
       FORMS_DIR,
       () => undefined,
       config.limits.outbox,
     );
-    const { sent, failed } = await outbox.retryFailed();
-    if (!sent.length && !failed.length) console.log("Aucun e-mail en échec dans la boîte d'envoi.");
+    let report;
+    try {
+      report = await outbox.retryFailed();
+    } finally {
+      await outbox.close();
+    }
+    const { sent, failed, skipped } = report;
+    if (!sent.length && !failed.length && !skipped.length) console.log("Aucun e-mail en échec dans la boîte d'envoi.");
     for (const id of sent) console.log(`#${id} envoyé.`);
+    for (const id of skipped) console.log(`#${id} déjà pris par un autre envoi.`);
     for (const { id, error } of failed) console.log(`#${id} toujours en échec : ${error}`);
     return failed.length ? 1 : 0;
   } finally {

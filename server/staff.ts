@@ -1,11 +1,13 @@
 // Staff accounts of the console at /agence/: npm run staff -- add NAME | passwd NAME | remove NAME | list
 // The password is read from standard input (first line), so that a script can give it:
 //   printf '%s\n' "$PASSWORD" | npm run staff -- add NAME
+import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import { loadServerConfig } from './config.js';
-import { openDatabase } from './db/database.js';
+import { isBusy } from './db/busy.js';
+import { lockedAtOpen, openDatabase, openDatabaseReadOnly, type Database } from './db/database.js';
 import { AccountError, addAccount, changePassword, listAccounts, removeAccount } from './console/accounts.js';
 
 const USAGE = 'Usage : npm run staff -- add NOM | passwd NOM | remove NOM | list';
@@ -34,6 +36,38 @@ async function readPassword(): Promise<string> {
   }
 }
 
+const stillLocked = (waitMs: number): string =>
+  `La base de données est restée verrouillée par un autre processus pendant ${waitMs / 1000} s : rien n'a été changé, réessayez dans un instant.`;
+
+/** The accounts, read without the write lock: a listing never waits for another process. */
+function list(path: string): number {
+  // No file yet: made as any command makes it (nobody can hold a lock on it).
+  const db = existsSync(path) ? openDatabaseReadOnly(path) : openDatabase(path);
+  try {
+    const accounts = listAccounts(db);
+    if (!accounts.length) console.log('Aucun compte : npm run staff -- add NOM pour créer le premier.');
+    for (const a of accounts)
+      console.log(`${a.name}\tcréé le ${a.created_at}\tmot de passe du ${a.password_changed_at}`);
+    return 0;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Opens the database for a change. Under another process's lock it says so, then waits up to `waitMs` (the
+ * server's DB_BUSY_WAIT_MS), for the opening and for the change alike.
+ */
+function openForWrite(path: string, waitMs: number): Database {
+  try {
+    return openDatabase(path, undefined, { openBusyTimeoutMs: 0, busyTimeoutMs: waitMs });
+  } catch (err) {
+    if (!lockedAtOpen(err)) throw err;
+  }
+  console.error(`La base de données est verrouillée par un autre processus : attente de ${waitMs / 1000} s au plus…`);
+  return openDatabase(path, undefined, { openBusyTimeoutMs: waitMs, busyTimeoutMs: waitMs });
+}
+
 export async function staffCommand(
   argv: string[],
   env: Record<string, string | undefined> = process.env,
@@ -44,7 +78,17 @@ export async function staffCommand(
     console.error(USAGE);
     return 2;
   }
-  const db = openDatabase(loadServerConfig(env).dbPath);
+  const config = loadServerConfig(env);
+  if (command === 'list') return list(config.dbPath);
+  const waitMs = config.limits.busyWaitMs;
+  let db: Database;
+  try {
+    db = openForWrite(config.dbPath, waitMs);
+  } catch (err) {
+    if (!lockedAtOpen(err)) throw err;
+    console.error(stillLocked(waitMs));
+    return 1;
+  }
   try {
     switch (command) {
       case 'add':
@@ -59,18 +103,15 @@ export async function staffCommand(
         removeAccount(db, name);
         console.log(`Compte ${name} supprimé.`);
         break;
-      case 'list': {
-        const accounts = listAccounts(db);
-        if (!accounts.length) console.log('Aucun compte : npm run staff -- add NOM pour créer le premier.');
-        for (const a of accounts)
-          console.log(`${a.name}\tcréé le ${a.created_at}\tmot de passe du ${a.password_changed_at}`);
-        break;
-      }
     }
     return 0;
   } catch (err) {
     if (err instanceof AccountError) {
       console.error(`Refusé : ${err.message}.`);
+      return 1;
+    }
+    if (isBusy(err)) {
+      console.error(stillLocked(waitMs));
       return 1;
     }
     throw err;

@@ -354,11 +354,13 @@ export function outboxPage(
             ? html`<span
                 ><span class="state state-failed">en échec</span> après ${plural(r.attempts, 'essai', 'essais')}</span
               >`
-            : html`<span
-                ><span class="state">en attente</span> ${plural(r.attempts, 'essai', 'essais')}${
-                  r.next_attempt_at ? `, prochain le ${parisTime(r.next_attempt_at)}` : ''
-                }</span
-              >`,
+            : r.status === 'sending'
+              ? html`<span><span class="state">en cours d'envoi</span> ${plural(r.attempts, 'essai', 'essais')}</span>`
+              : html`<span
+                  ><span class="state">en attente</span> ${plural(r.attempts, 'essai', 'essais')}${
+                    r.next_attempt_at ? `, prochain le ${parisTime(r.next_attempt_at)}` : ''
+                  }</span
+                >`,
       },
       { label: 'Dernière erreur', typed: true, cell: (r) => r.last_error ?? '—' },
       {

@@ -106,6 +106,18 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
           .type(HTML)
           .send(refusedPage(null, 'Le serveur est occupé : réessayez dans un instant.'));
       }
+      if ((error as { code?: unknown }).code === 'SQLITE_FULL') {
+        request.log.warn({ err: error }, 'storage full: console write refused');
+        return reply
+          .code(507)
+          .type(HTML)
+          .send(
+            refusedPage(
+              null,
+              "Le stockage du serveur est plein : rien n'a pu être enregistré. Les pages de consultation restent ouvertes aux sessions en cours ; libérez de la place sur le disque, puis réessayez.",
+            ),
+          );
+      }
       const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
       if (status === 500) request.log.error({ err: error }, 'console request failed');
       return reply

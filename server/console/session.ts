@@ -1,6 +1,7 @@
 // Staff sessions kept in the database (the cookie holds a random token, the table its hash), and the login throttle.
 import { createHash, randomBytes } from 'node:crypto';
 import Tokens from '@fastify/csrf';
+import { isBusy } from '../db/busy.js';
 import type { Database } from '../db/database.js';
 
 export const IDLE_MS = 30 * 60_000;
@@ -31,6 +32,15 @@ export function loginCookie(https: boolean): { name: string; path: string } {
 // Salted tokens: each page carries a different one, so that a compressed page does not give the secret
 // away bit by bit (BREACH).
 export const csrf = new Tokens({ userInfo: false });
+
+/** A write that may be skipped when the database is locked by another process or full. */
+function bestEffort(write: () => unknown): void {
+  try {
+    write();
+  } catch (err) {
+    if (!isBusy(err) && (err as { code?: unknown }).code !== 'SQLITE_FULL') throw err;
+  }
+}
 
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -88,10 +98,12 @@ export class Sessions {
     if (!row) return null;
     const at = this.clock();
     if (at - row.last_seen_at > IDLE_MS || at - row.created_at > LIFETIME_MS) {
-      this.statements.remove.run(row.token_hash);
+      bestEffort(() => this.statements.remove.run(row.token_hash));
       return null;
     }
-    this.statements.touch.run(at, row.token_hash);
+    // A page that only reads never waits for another process's lock, nor fails on a full disk: the idle time is
+    // restarted by a later request then.
+    bestEffort(() => this.statements.touch.run(at, row.token_hash));
     return { tokenHash: row.token_hash, accountId: row.account_id, name: row.name, csrfSecret: row.csrf_secret };
   }
 

@@ -40,7 +40,7 @@ export interface OutboxRow {
   created_at: string;
   to_address: string;
   subject: string;
-  status: 'pending' | 'failed';
+  status: 'pending' | 'sending' | 'failed';
   attempts: number;
   next_attempt_at: string | null;
   failed_at: string | null;
@@ -102,9 +102,11 @@ export class ConsoleStore {
       auditCount: db.prepare<[], number>('SELECT count(*) FROM audit_log').pluck(),
       outboxPage: db.prepare<[number, number], OutboxRow>(
         `SELECT id, created_at, to_address, subject, status, attempts, next_attempt_at, failed_at, last_error
-           FROM outbox WHERE status IN ('pending', 'failed') ORDER BY id DESC LIMIT ? OFFSET ?`,
+           FROM outbox WHERE status IN ('pending', 'sending', 'failed') ORDER BY id DESC LIMIT ? OFFSET ?`,
       ),
-      outboxCount: db.prepare<[], number>("SELECT count(*) FROM outbox WHERE status IN ('pending', 'failed')").pluck(),
+      outboxCount: db
+        .prepare<[], number>("SELECT count(*) FROM outbox WHERE status IN ('pending', 'sending', 'failed')")
+        .pluck(),
       outboxOne: db.prepare<[number], { status: string; to_address: string }>(
         'SELECT status, to_address FROM outbox WHERE id = ?',
       ),

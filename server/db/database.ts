@@ -1,6 +1,7 @@
 import { accessSync, constants, existsSync, mkdirSync, rmdirSync, rmSync, statfsSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { isBusy } from './busy.js';
 import { MIGRATIONS, TABLES, type Migration } from './migrations.js';
 
 export type { Database };
@@ -15,8 +16,10 @@ export interface OpenOptions {
   minFreeDiskBytes?: number;
   /** The most the database may grow to: writes beyond it fail with SQLITE_FULL. */
   maxBytes?: number;
-  /** The connection's busy timeout once it is open; the start itself may wait up to 5 s for another writer. */
+  /** The connection's busy timeout once it is open. */
   busyTimeoutMs?: number;
+  /** How long the opening itself (its checks and migrations) waits for another writer; 5 s unless given. */
+  openBusyTimeoutMs?: number;
 }
 
 const MIB = 1024 * 1024;
@@ -48,6 +51,10 @@ function cause(err: unknown): string {
 const fail = (where: string, why: string): never => {
   throw new StartupError(`${where}: ${why}`);
 };
+
+/** Whether a failed open met another process's lock (and may be tried again). */
+export const lockedAtOpen = (err: unknown): boolean =>
+  err instanceof StartupError && isBusy((err as Error & { cause?: unknown }).cause);
 
 /**
  * Creates the missing folders of `folder` one level at a time, and returns them (outermost first).
@@ -166,7 +173,7 @@ export function openDatabase(path: string, migrations: Migration[] = MIGRATIONS,
   const latest = Math.max(0, ...migrations.map((m) => m.version));
   let db: Database | null = null;
   try {
-    db = new BetterSqlite3(path, { fileMustExist: existed });
+    db = new BetterSqlite3(path, { fileMustExist: existed, timeout: options.openBusyTimeoutMs ?? 5000 });
     if (existed) checkExisting(db, path, latest);
     db.pragma('journal_mode = WAL');
     // FULL on purpose: "success" promises the request is kept, and in WAL mode NORMAL may lose the last
@@ -174,7 +181,7 @@ export function openDatabase(path: string, migrations: Migration[] = MIGRATIONS,
     // sync per commit costs nothing. Set on every start: SQLite's default differs between a new file and a WAL one.
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${options.openBusyTimeoutMs ?? 5000}`);
     db.exec(
       'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, description TEXT NOT NULL, applied_at TEXT NOT NULL)',
     );
@@ -206,7 +213,7 @@ export function openDatabase(path: string, migrations: Migration[] = MIGRATIONS,
       removeFolders(made);
     }
     if (err instanceof StartupError) throw err;
-    throw new StartupError(`${path}: ${cause(err)}`);
+    throw new StartupError(`${path}: ${cause(err)}`, { cause: err });
   }
 }
 

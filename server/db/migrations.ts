@@ -272,7 +272,52 @@ const staffConsole: Migration = {
   },
 };
 
-export const MIGRATIONS: Migration[] = [schema, seed, outboxSchedule, agencyMail, staffConsole];
+// The outbox becomes a queue several processes share safely: a mail is claimed ("sending", by whom and when)
+// in one statement before it is sent, and one process at a time holds the lease that runs the queue.
+const outboxClaims: Migration = {
+  version: 6,
+  description: 'outbox claims before each send, one sender per database',
+  up(db) {
+    db.exec(`
+      CREATE TABLE outbox_next (
+        id INTEGER PRIMARY KEY,
+        created_at TEXT NOT NULL,
+        document_request_id INTEGER REFERENCES document_requests(id),
+        to_address TEXT NOT NULL,
+        reply_to TEXT,
+        subject TEXT NOT NULL,
+        text TEXT NOT NULL,
+        attachment TEXT,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'sending', 'sent', 'failed')),
+        attempts INTEGER NOT NULL DEFAULT 0,
+        next_attempt_at TEXT,
+        sent_at TEXT,
+        failed_at TEXT,
+        last_error TEXT,
+        -- Set with status 'sending': the claim's holder and when it was taken (ms).
+        claimed_by TEXT,
+        claimed_at INTEGER
+      );
+      INSERT INTO outbox_next (id, created_at, document_request_id, to_address, reply_to, subject, text, attachment,
+                               status, attempts, next_attempt_at, sent_at, failed_at, last_error)
+        SELECT id, created_at, document_request_id, to_address, reply_to, subject, text, attachment,
+               status, attempts, next_attempt_at, sent_at, failed_at, last_error FROM outbox;
+      DROP TABLE outbox;
+      ALTER TABLE outbox_next RENAME TO outbox;
+      CREATE INDEX outbox_pending ON outbox(next_attempt_at) WHERE status = 'pending';
+      CREATE INDEX outbox_sending ON outbox(claimed_at) WHERE status = 'sending';
+      CREATE INDEX outbox_recipient ON outbox(lower(to_address), created_at);
+      -- One row at most: the process that runs the queue, until expires_at (ms) unless it renews.
+      CREATE TABLE outbox_lease (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        holder TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `);
+  },
+};
+
+export const MIGRATIONS: Migration[] = [schema, seed, outboxSchedule, agencyMail, staffConsole, outboxClaims];
 
 /** The tables the server reads and writes, as the latest migration leaves them. */
 export const TABLES = [
@@ -288,6 +333,7 @@ export const TABLES = [
   'contact_messages',
   'document_requests',
   'outbox',
+  'outbox_lease',
   'staff_accounts',
   'staff_sessions',
   'login_failures',

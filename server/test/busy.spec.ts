@@ -117,6 +117,7 @@ function takingTransport(onSent: (mail: FakeMail) => unknown) {
       await onSent(mail);
       return { messageId: `<${sent.length}@test>` };
     },
+    close: () => undefined,
   } as unknown as Transporter;
   return { transport, sent };
 }
@@ -164,7 +165,8 @@ describe('a mail taken by SMTP as the database is locked', () => {
     await postTo(app, 'sendDownloadFile.php', { ...formRequest, email: 'closing@example.fr' });
     await waitFor(() => held.holder, 'the mail to be taken');
     await sleep(50);
-    expect(query(path, 'SELECT status FROM outbox')).toEqual([{ status: 'pending' }]);
+    // Still under the claim it was sent with: its "sent" waits for the lock.
+    expect(query(path, 'SELECT status FROM outbox')).toEqual([{ status: 'sending' }]);
     await app.close();
     expect(query(path, 'SELECT status FROM outbox')).toEqual([{ status: 'sent' }]);
   });

@@ -76,7 +76,12 @@ export function listeningServer(dbFile: string, options: Parameters<typeof start
  */
 export function runServerScript(
   script: string,
-  { args = [], env = {}, input = '' }: { args?: string[]; env?: Record<string, string>; input?: string } = {},
+  {
+    args = [],
+    env = {},
+    input = '',
+    onStderr,
+  }: { args?: string[]; env?: Record<string, string>; input?: string; onStderr?: (text: string) => void } = {},
 ): Promise<{ status: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server', script), ...args], {
@@ -87,7 +92,10 @@ export function runServerScript(
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.stderr.on('data', (chunk) => {
+      stderr += chunk;
+      onStderr?.(stderr);
+    });
     child.on('close', (status) => resolve({ status, stdout, stderr }));
     child.stdin.end(input);
   });
@@ -149,6 +157,41 @@ export function fakeTransport(up = true) {
       state.sent.push(mail);
       return { messageId: `<${state.sent.length}@test>` };
     },
+    close: () => undefined,
   } as unknown as Transporter;
   return { transport, state };
 }
+
+const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+const pairOf = (res: { headers: Record<string, unknown> }, name: RegExp): string =>
+  ([res.headers['set-cookie'] ?? []].flat() as string[]).find((c) => name.test(c))?.split(';')[0] ?? '';
+
+/**
+ * Logs a staff account into the console through its login form; gives the session cookie and a way to post a
+ * console form with that session's CSRF token, as the pages' forms do.
+ */
+export async function staffSession(app: FastifyInstance, name: string, password: string) {
+  const page = await app.inject({ url: '/agence/connexion' });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/agence/connexion',
+    headers: { ...formHeaders, cookie: pairOf(page, /^orvanel-connexion=/) },
+    payload: new URLSearchParams({ name, password, _csrf: csrfTokenIn(page.body) }).toString(),
+  });
+  const cookie = pairOf(res, /^orvanel-agence=/);
+  return {
+    res,
+    cookie,
+    async post(url: string, fields: Record<string, string> = {}) {
+      const token = csrfTokenIn((await app.inject({ url: '/agence/', headers: { cookie } })).body);
+      return app.inject({
+        method: 'POST',
+        url,
+        headers: { ...formHeaders, cookie },
+        payload: new URLSearchParams({ _csrf: token, ...fields }).toString(),
+      });
+    },
+  };
+}
+
+export const csrfTokenIn = (body: string): string => /name="_csrf" value="([^"]+)"/.exec(body)?.[1] ?? '';

@@ -1,6 +1,7 @@
 // The outbox through an SMTP outage: its own retry schedule, failed mails, the retry command, a restart.
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from '../config.js';
 import { openDatabase, openDatabaseReadOnly } from '../db/database.js';
 import { MIGRATIONS } from '../db/migrations.js';
 import { formatSection, readSection } from '../inbox.js';
@@ -55,7 +56,7 @@ describe('while SMTP is down', () => {
     const { transport, state } = fakeTransport(false);
     const app = await startServer(path, {
       mailTransport: transport,
-      limits: { outbox: { firstRetryMs: 40, maxRetryMs: 160, maxAttempts: 5 } },
+      limits: { outbox: { ...DEFAULT_LIMITS.outbox, firstRetryMs: 40, maxRetryMs: 160, maxAttempts: 5 } },
     });
     try {
       await postTo(app, 'sendDownloadFile.php', mailTo('patient@example.fr'));
@@ -142,7 +143,7 @@ describe('after the outage', () => {
     const down = fakeTransport(false);
     const app = await startServer(path, {
       mailTransport: down.transport,
-      limits: { outbox: { firstRetryMs: 1000, maxRetryMs: 1000, maxAttempts: 1 } },
+      limits: { outbox: { ...DEFAULT_LIMITS.outbox, firstRetryMs: 1000, maxRetryMs: 1000, maxAttempts: 1 } },
     });
     await postTo(app, 'sendDownloadFile.php', mailTo('again@example.fr'));
     await postTo(app, 'sendDownloadFile.php', { ...guaranteesRequest, email: 'also@example.fr' });
