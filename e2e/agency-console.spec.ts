@@ -187,7 +187,8 @@ test('no console route answers without a session, whatever the app identifier', 
     ['POST', `${CONSOLE}export`],
     ['POST', `${CONSOLE}deconnexion`],
   ];
-  const appId = { 'x-app-id': 'ORVANEL_APP_DEVELOPMENT' };
+  // From the console's own origin: only the missing session stands in the way.
+  const appId = { 'x-app-id': 'ORVANEL_APP_DEVELOPMENT', origin: E2E_ORIGIN };
   for (const [method, url] of routes) {
     const res = await request.fetch(url, {
       method,
@@ -222,7 +223,12 @@ test('a change without its CSRF token, or with a wrong one, is refused', async (
   await logIn(page, staff);
   const forms: Record<string, string>[] = [{ etat: 'traité' }, { etat: 'traité', _csrf: 'faux-jeton' }];
   for (const form of forms) {
-    const res = await page.request.post(`${CONSOLE}demandes/message/${id}/etat`, { form, maxRedirects: 0 });
+    // From the console's origin, so that only the token is wrong.
+    const res = await page.request.post(`${CONSOLE}demandes/message/${id}/etat`, {
+      form,
+      headers: { origin: E2E_ORIGIN },
+      maxRedirects: 0,
+    });
     expect(res.status()).toBe(403);
     expect(await res.text()).toContain('Jeton de sécurité absent ou faux');
   }

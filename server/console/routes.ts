@@ -62,10 +62,13 @@ function pageOf(from: unknown): number {
 const idOf = (text: unknown): number | null =>
   typeof text === 'string' && /^\d{1,12}$/.test(text) ? Number(text) : null;
 
-/** Whether a POST comes from a page of this origin, as the browser tells. */
+/**
+ * Whether a POST comes from a page of this origin, as the browser tells. Under the pages' no-referrer policy a
+ * browser sends "Origin: null" even for its own forms: then Sec-Fetch-Site, which no script can set, decides.
+ */
 function sameOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
-  if (origin === undefined) return request.headers['sec-fetch-site'] === 'same-origin';
+  if (origin === undefined || origin === 'null') return request.headers['sec-fetch-site'] === 'same-origin';
   try {
     return new URL(origin).origin === new URL(`${request.protocol}://${request.host}`).origin;
   } catch {

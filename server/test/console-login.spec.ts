@@ -161,6 +161,7 @@ describe('Origin', () => {
     ['another port of the same host', { origin: 'http://localhost:8101' }],
     ['another site', { origin: 'https://example.com' }],
     ['an opaque origin', { origin: 'null' }],
+    ['an opaque origin, cross-site', { origin: 'null', 'sec-fetch-site': 'cross-site' }],
     ['neither Origin nor Sec-Fetch-Site', {}],
     ['Sec-Fetch-Site: same-site', { 'sec-fetch-site': 'same-site' }],
     ['Sec-Fetch-Site: cross-site', { 'sec-fetch-site': 'cross-site' }],
@@ -175,6 +176,8 @@ describe('Origin', () => {
   it.each([
     ['its own Origin', SAME_ORIGIN],
     ['Sec-Fetch-Site: same-origin', { 'sec-fetch-site': 'same-origin' }],
+    // What a browser sends from a page under "Referrer-Policy: no-referrer", as the console's are.
+    ['an opaque Origin and Sec-Fetch-Site: same-origin', { origin: 'null', 'sec-fetch-site': 'same-origin' }],
   ])('takes a login posted with %s', async (_from, headers) => {
     const res = await tryLogin(app, await loginForm(app), 'elise', PASSWORD, '10.2.0.2', headers);
     expect(res.statusCode).toBe(303);
