@@ -126,13 +126,12 @@ export class Throttle {
     this.db
       .transaction(() => {
         const { account, address } = attempt;
-        this.statements.remove.run(account, address);
+        if (account) this.statements.remove.run(account, address);
         const at = this.clock();
-        for (const [a, b] of [
-          ['', address],
-          [account, ''],
-        ] as const) {
-          const row = a === b ? null : this.count(a, b, at);
+        const wider: [string, string][] = [['', address]];
+        if (account) wider.push([account, '']);
+        for (const [a, b] of wider) {
+          const row = this.count(a, b, at);
           if (row && row.failures > 1) this.statements.set.run(a, b, row.failures - 1, row.first_at, row.last_at);
           else if (row) this.statements.remove.run(a, b);
         }
