@@ -68,12 +68,21 @@ describe('tries sent at once', () => {
   });
   afterAll(() => app.close());
 
-  it('check no more passwords than the limit allows, however many arrive together', async () => {
-    const replies = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => tryLogin(app, form, 'alice', `mauvais mot de passe ${i}`, '10.0.0.1')),
-    );
-    expect(statuses(replies)).toEqual({ 401: 5, 429: 35 });
-  });
+  it.each([
+    ['one account from one address', '10.0.1.1', (i: number) => ['alice', `mauvais mot de passe ${i}`]],
+    ['as many names from one address', '10.0.1.2', (i: number) => [`nom${i}`, 'mauvais mot de passe']],
+  ])(
+    'check no more passwords than the limit allows, however many arrive together: %s',
+    async (_what, address, tried) => {
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => {
+          const [name, password] = tried(i);
+          return tryLogin(app, form, name, password, address);
+        }),
+      );
+      expect(statuses(replies)).toEqual({ 401: 5, 429: 35 });
+    },
+  );
 
   it('let one try through at once, no more, when the wait of an account at its limit is over', async () => {
     for (let i = 0; i < 5; i++)
@@ -94,16 +103,20 @@ describe('a flood of one account name from 50 addresses', () => {
   });
   afterAll(() => app.close());
 
-  it('checks a few passwords per address, and lets the real user in from their own address', async () => {
+  it('checks a few passwords per address, and lets the real user in from their own address meanwhile', async () => {
     const form = await loginForm(app);
-    const flood = await Promise.all(
-      Array.from({ length: 50 * 8 }, (_, i) => tryLogin(app, form, 'chloe', `essai ${i}`, `198.51.100.${i % 50}`)),
+    const flood = Array.from({ length: 50 * 8 }, (_, i) =>
+      tryLogin(app, form, 'chloe', `essai ${i}`, `198.51.100.${i % 50}`),
     );
-    expect(flood.filter((r) => r.statusCode === 401).length).toBeLessThanOrEqual(50 * 5);
-    expect(flood.every((r) => r.statusCode === 401 || r.statusCode === 429)).toBe(true);
-    const real = await tryLogin(app, form, 'chloe', PASSWORD, '203.0.113.7');
-    expect(real.statusCode).toBe(303);
-    expect(real.headers.location).toBe('/agence/');
+    // In the middle of the flood, then once it is over and the account is past its hourly cap.
+    const during = tryLogin(app, form, 'chloe', PASSWORD, '203.0.113.7');
+    const replies = await Promise.all(flood);
+    expect((await during).statusCode).toBe(303);
+    expect(replies.filter((r) => r.statusCode === 401).length).toBeLessThanOrEqual(50 * 5);
+    expect(replies.every((r) => r.statusCode === 401 || r.statusCode === 429)).toBe(true);
+    const after = await tryLogin(app, form, 'chloe', PASSWORD, '203.0.113.8');
+    expect(after.statusCode).toBe(303);
+    expect(after.headers.location).toBe('/agence/');
   });
 });
 
