@@ -1,6 +1,8 @@
 // The agency's console at /agence/, as staff use it in a browser, against the reference server.
 import { readFileSync } from 'node:fs';
+import Tokens from '@fastify/csrf';
 import { expect, test, type Page } from '@playwright/test';
+import { E2E_ORIGIN } from '../scripts/e2e-env.mjs';
 import { fillOrder, orderFromTab, openCountryFromServer, PRIVATE_ORDER, sendButton } from './support/visa-forms';
 import {
   CONSOLE,
@@ -89,7 +91,15 @@ test('a staff journey: log in, find the order the app sent, open it, mark it "tr
   await page.goto(CONSOLE);
   await expect(page).toHaveURL(/\/agence\/connexion$/);
   const actions = readDb<{ action: string }>('SELECT action FROM audit_log WHERE actor = ? ORDER BY id', staff.name);
-  expect(actions.map((a) => a.action)).toEqual(['connexion', 'état', 'export', 'déconnexion']);
+  // Opening the order is on record, and so is the page shown again once its state is saved.
+  expect(actions.map((a) => a.action)).toEqual([
+    'connexion',
+    'consultation',
+    'état',
+    'consultation',
+    'export',
+    'déconnexion',
+  ]);
 });
 
 test('a wrong password is refused; after five, even the right one waits', async ({ page }) => {
@@ -108,6 +118,39 @@ test('a wrong password is refused; after five, even the right one waits', async 
   await expect(page.getByRole('alert')).toHaveText(/^Trop de tentatives : réessayez dans \d+ s\.$/);
   await expect(page).toHaveURL(/\/agence\/connexion$/);
   expect((await page.context().cookies()).map((c) => c.name)).not.toContain('orvanel-agence');
+});
+
+test('a page on another port of this host cannot log the browser in under an account of its choosing', async ({
+  page,
+}) => {
+  const staff = addStaff('origine');
+  // Cookies do not tell ports apart: such a page can set the login form's cookie to a secret of its own, and
+  // post a token that matches it.
+  const tokens = new Tokens({ userInfo: false });
+  const secret = tokens.secretSync();
+  const other = E2E_ORIGIN.replace(/:(\d+)$/, (_, port: string) => `:${Number(port) + 1}`);
+  await page.route(`${other}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><title>Autre page</title>
+        <form method="post" action="${E2E_ORIGIN}${LOGIN}">
+          <input name="_csrf" value="${tokens.create(secret)}"><input name="name" value="${staff.name}">
+          <input name="password" value="${staff.password}"><button>Envoyer</button>
+        </form>`,
+    }),
+  );
+  await page.goto(`${other}/`);
+  await page.evaluate((value) => {
+    document.cookie = `orvanel-connexion=${value}; path=/agence/`;
+  }, secret);
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    "Envoi refusé : il ne vient pas d'une page de la console. Rouvrez-la et recommencez.",
+  );
+  expect((await page.context().cookies()).map((c) => c.name)).not.toContain('orvanel-agence');
+  await checkConsolePage(page, 'refus-origine');
+  // The console's own form still logs in.
+  await logIn(page, staff);
 });
 
 test('an expired session goes back to the login, then opens again', async ({ page }) => {
@@ -144,7 +187,8 @@ test('no console route answers without a session, whatever the app identifier', 
     ['POST', `${CONSOLE}export`],
     ['POST', `${CONSOLE}deconnexion`],
   ];
-  const appId = { 'x-app-id': 'ORVANEL_APP_DEVELOPMENT' };
+  // From the console's own origin: only the missing session stands in the way.
+  const appId = { 'x-app-id': 'ORVANEL_APP_DEVELOPMENT', origin: E2E_ORIGIN };
   for (const [method, url] of routes) {
     const res = await request.fetch(url, {
       method,
@@ -179,7 +223,12 @@ test('a change without its CSRF token, or with a wrong one, is refused', async (
   await logIn(page, staff);
   const forms: Record<string, string>[] = [{ etat: 'traité' }, { etat: 'traité', _csrf: 'faux-jeton' }];
   for (const form of forms) {
-    const res = await page.request.post(`${CONSOLE}demandes/message/${id}/etat`, { form, maxRedirects: 0 });
+    // From the console's origin, so that only the token is wrong.
+    const res = await page.request.post(`${CONSOLE}demandes/message/${id}/etat`, {
+      form,
+      headers: { origin: E2E_ORIGIN },
+      maxRedirects: 0,
+    });
     expect(res.status()).toBe(403);
     expect(await res.text()).toContain('Jeton de sécurité absent ou faux');
   }

@@ -127,7 +127,8 @@ async function staffSession() {
   const res = await fetch(`${origin}/agence/connexion`, {
     method: 'POST',
     redirect: 'manual',
-    headers: { cookie: loginCookie, 'content-type': 'application/x-www-form-urlencoded' },
+    // The console takes a POST only from its own origin, as a browser on its page would say.
+    headers: { cookie: loginCookie, 'content-type': 'application/x-www-form-urlencoded', origin },
     body: new URLSearchParams({ name: 'banc', password, _csrf: token }),
   });
   const cookie = res.headers.getSetCookie().find((c) => c.startsWith('orvanel-agence='));

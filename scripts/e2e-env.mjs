@@ -13,7 +13,7 @@ export const e2eSettings = {
   POSTS_PER_ADDRESS: '1000000',
   MAILS_PER_RECIPIENT_PER_HOUR: '1000000',
   SERVER_MAX_CONNECTIONS_PER_ADDRESS: '1000',
-  // The console's tests log in, and fail to, from that one address at once: the address throttle is tested
-  // with the server's own tests; the account throttle, which they share nothing of, here.
+  // The console's tests log in, and fail to, from that one address at once: the address's own count is tested
+  // with the server's own tests; the count of one account from one address, which they share nothing of, here.
   CONSOLE_FAILURES_PER_ADDRESS: '1000000',
 };

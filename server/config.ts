@@ -32,7 +32,7 @@ export interface ServerConfig {
 
 export interface ConsoleSettings {
   enabled: boolean;
-  /** Failed logins in a row from one address before each further try waits. */
+  /** Failed logins from one address, on any accounts, before each further try from it waits. */
   failuresPerAddress: number;
 }
 

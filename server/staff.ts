@@ -1,4 +1,4 @@
-// Staff accounts of the console at /agence/: npm run staff -- add NAME | passwd NAME | remove NAME | list
+// Staff accounts of the console at /agence/: npm run staff -- add NAME | passwd NAME | unlock NAME | remove NAME | list
 // The password is read from standard input (first line), so that a script can give it:
 //   printf '%s\n' "$PASSWORD" | npm run staff -- add NAME
 import { existsSync } from 'node:fs';
@@ -8,9 +8,16 @@ import { pathToFileURL } from 'node:url';
 import { loadServerConfig } from './config.js';
 import { isBusy } from './db/busy.js';
 import { lockedAtOpen, openDatabase, openDatabaseReadOnly, type Database } from './db/database.js';
-import { AccountError, addAccount, changePassword, listAccounts, removeAccount } from './console/accounts.js';
+import {
+  AccountError,
+  addAccount,
+  changePassword,
+  listAccounts,
+  removeAccount,
+  unlockAccount,
+} from './console/accounts.js';
 
-const USAGE = 'Usage : npm run staff -- add NOM | passwd NOM | remove NOM | list';
+const USAGE = 'Usage : npm run staff -- add NOM | passwd NOM | unlock NOM | remove NOM | list';
 
 /** The first line of standard input; at a terminal, asked for without echo. */
 async function readPassword(): Promise<string> {
@@ -73,7 +80,7 @@ export async function staffCommand(
   env: Record<string, string | undefined> = process.env,
 ): Promise<number> {
   const [command, name, ...rest] = argv;
-  const needsName = command === 'add' || command === 'passwd' || command === 'remove';
+  const needsName = ['add', 'passwd', 'unlock', 'remove'].includes(command ?? '');
   if (rest.length || !command || (needsName ? !name : command !== 'list' || name !== undefined)) {
     console.error(USAGE);
     return 2;
@@ -97,7 +104,11 @@ export async function staffCommand(
         break;
       case 'passwd':
         await changePassword(db, name, await readPassword());
-        console.log(`Mot de passe de ${name} changé ; ses sessions sont fermées.`);
+        console.log(`Mot de passe de ${name} changé ; ses sessions sont fermées, ses échecs de connexion oubliés.`);
+        break;
+      case 'unlock':
+        unlockAccount(db, name);
+        console.log(`Compte ${name} débloqué : ses échecs de connexion, de toutes les adresses, sont oubliés.`);
         break;
       case 'remove':
         removeAccount(db, name);

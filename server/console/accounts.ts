@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
 import type { Database } from '../db/database.js';
+import { forgetAccount } from './throttle.js';
 
 export const MIN_PASSWORD_LENGTH = 12;
 const MAX_PASSWORD_LENGTH = 1024;
@@ -45,22 +46,30 @@ async function hashOf(password: string): Promise<string> {
 
 const now = (): string => new Date().toISOString();
 
+/** Names are unique regardless of case: "Alice" cannot be made beside "alice". */
 export async function addAccount(db: Database, name: string, password: string): Promise<void> {
   checkName(name);
   const passwordHash = await hashOf(password);
   const at = now();
-  const taken = db.prepare('SELECT 1 FROM staff_accounts WHERE name = ?').get(name);
-  if (taken) throw new AccountError(`le compte ${name} existe déjà (passwd pour changer son mot de passe)`);
-  db.prepare(
-    'INSERT INTO staff_accounts (name, password_hash, created_at, password_changed_at) VALUES (?, ?, ?, ?)',
-  ).run(name, passwordHash, at, at);
+  db.transaction(() => {
+    const taken = db
+      .prepare<[string], { name: string }>('SELECT name FROM staff_accounts WHERE name = ? COLLATE NOCASE')
+      .get(name);
+    if (taken) throw new AccountError(`le compte ${taken.name} existe déjà (passwd pour changer son mot de passe)`);
+    db.prepare(
+      'INSERT INTO staff_accounts (name, password_hash, created_at, password_changed_at) VALUES (?, ?, ?, ?)',
+    ).run(name, passwordHash, at, at);
+  }).immediate();
 }
 
-/** A new password ends every session of the account. */
+const accountNamed = (db: Database, name: string): Account | undefined =>
+  db.prepare<[string], Account>('SELECT id, name FROM staff_accounts WHERE name = ?').get(name);
+
+/** A new password ends every session of the account, and forgets its failed logins. */
 export async function changePassword(db: Database, name: string, password: string): Promise<void> {
   const passwordHash = await hashOf(password);
   db.transaction(() => {
-    const account = db.prepare<[string], Account>('SELECT id, name FROM staff_accounts WHERE name = ?').get(name);
+    const account = accountNamed(db, name);
     if (!account) throw new AccountError(`pas de compte ${name}`);
     db.prepare('UPDATE staff_accounts SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(
       passwordHash,
@@ -68,7 +77,19 @@ export async function changePassword(db: Database, name: string, password: strin
       account.id,
     );
     db.prepare('DELETE FROM staff_sessions WHERE account_id = ?').run(account.id);
+    forgetAccount(db, account.name);
   }).immediate();
+}
+
+/** Lifts the login throttle of an account, from every address; returns how many counts were dropped. */
+export function unlockAccount(db: Database, name: string): number {
+  return db
+    .transaction(() => {
+      const account = accountNamed(db, name);
+      if (!account) throw new AccountError(`pas de compte ${name}`);
+      return forgetAccount(db, account.name);
+    })
+    .immediate();
 }
 
 /** Removing an account ends its sessions (they go with it). */

@@ -400,7 +400,8 @@ export function auditPage(viewer: Viewer, pageNo: number, rows: AuditRow[], tota
   const list = cardTable<AuditRow>(
     [
       { label: 'Quand', cell: (r) => parisTime(r.at) },
-      { label: 'Qui', typed: true, cell: (r) => r.actor },
+      // Only accounts that were logged in; a failed login's typed name is in the detail.
+      { label: 'Qui', typed: true, cell: (r) => r.actor || '—' },
       { label: 'Action', cell: (r) => r.action },
       { label: 'Objet', typed: true, cell: (r) => targetOf(r.target) },
       { label: 'Détail', typed: true, cell: (r) => r.detail ?? '—' },

@@ -20,8 +20,9 @@ import {
   requestPage,
   type Viewer,
 } from './pages.js';
-import { csrf, FAILURES_PER_ACCOUNT, loginCookie, sessionCookie, Sessions, Throttle, type Session } from './session.js';
+import { csrf, loginCookie, sessionCookie, Sessions, type Session } from './session.js';
 import { ConsoleStore, type InboxFilter } from './store.js';
+import { AUDITED_FAILURES_PER_HOUR, Throttle } from './throttle.js';
 
 export interface ConsoleOptions {
   db: Database;
@@ -61,6 +62,20 @@ function pageOf(from: unknown): number {
 const idOf = (text: unknown): number | null =>
   typeof text === 'string' && /^\d{1,12}$/.test(text) ? Number(text) : null;
 
+/**
+ * Whether a POST comes from a page of this origin, as the browser tells. Under the pages' no-referrer policy a
+ * browser sends "Origin: null" even for its own forms: then Sec-Fetch-Site, which no script can set, decides.
+ */
+function sameOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined || origin === 'null') return request.headers['sec-fetch-site'] === 'same-origin';
+  try {
+    return new URL(origin).origin === new URL(`${request.protocol}://${request.host}`).origin;
+  } catch {
+    return false;
+  }
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     staff?: Session;
@@ -71,7 +86,7 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
   const { db, outbox, settings } = options;
   const store = new ConsoleStore(db);
   const sessions = new Sessions(db, Date.now);
-  const throttle = new Throttle(db, Date.now);
+  const throttle = new Throttle(db, Date.now, settings.failuresPerAddress);
   // Writes wait for another process's lock without blocking the event loop, as the app's posts do.
   const write = <T>(attempt: () => T): Promise<T> => whileBusy(attempt, { maxWaitMs: options.busyWaitMs ?? 5000 });
 
@@ -96,6 +111,16 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       reply.header('cross-origin-resource-policy', 'same-origin');
       reply.removeHeader('access-control-allow-origin');
       return payload;
+    });
+
+    // A POST must come from a console page: the browser's Origin (or, without it, Sec-Fetch-Site) says so. Cookies
+    // do not tell ports apart, so a page elsewhere on this host could otherwise post a login or a change here.
+    scope.addHook('onRequest', async (request, reply) => {
+      if (request.method === 'GET' || request.method === 'HEAD' || sameOrigin(request)) return;
+      return reply
+        .code(403)
+        .type(HTML)
+        .send(refusedPage(null, "Envoi refusé : il ne vient pas d'une page de la console. Rouvrez-la et recommencez."));
     });
 
     scope.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
@@ -207,17 +232,10 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       }
       const name = (field(body, 'name') ?? '').trim().slice(0, 64);
       const password = field(body, 'password') ?? '';
-      const shownName = visibleLine(name);
-      const keys = [
-        { key: `account:${name.toLowerCase()}`, threshold: FAILURES_PER_ACCOUNT },
-        { key: `address:${request.ip}`, threshold: settings.failuresPerAddress },
-      ];
-      const wait = throttle.wait(keys);
-      if (wait > 0) {
-        await write(() =>
-          store.audit(shownName || '—', 'connexion refusée (trop de tentatives)', null, null, request.ip),
-        );
-        const seconds = Math.ceil(wait / 1000);
+      // Counted before the password is checked: tries sent at once each see the others'.
+      const attempt = await write(() => throttle.attempt(name, request.ip));
+      if (!('account' in attempt)) {
+        const seconds = Math.ceil(attempt.wait / 1000);
         return showLogin(
           request,
           reply,
@@ -228,11 +246,32 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       }
       const account = name && password ? await checkLogin(db, name, password) : null;
       if (!account) {
-        await write(() => throttle.fail(keys.map((k) => k.key)));
-        await write(() => store.audit(shownName || '—', 'échec de connexion', null, null, request.ip));
+        // The name typed is no actor: it goes to the detail, "Qui" stays for accounts that are logged in.
+        if (attempt.audit === 'each') {
+          const typed = visibleLine(name);
+          await write(() =>
+            store.audit(
+              '',
+              'échec de connexion',
+              null,
+              typed ? `nom saisi : « ${typed} »` : 'aucun nom saisi',
+              request.ip,
+            ),
+          );
+        } else if (attempt.audit === 'last') {
+          await write(() =>
+            store.audit(
+              '',
+              'échecs de connexion non inscrits',
+              null,
+              `plus de ${AUDITED_FAILURES_PER_HOUR} en une heure : les suivants de l'heure ne sont pas inscrits un à un`,
+              request.ip,
+            ),
+          );
+        }
         return showLogin(request, reply, 401, { kind: 'error', text: 'Identifiant ou mot de passe incorrect.' }, name);
       }
-      for (const { key } of keys) await write(() => throttle.clear(key));
+      await write(() => throttle.succeeded(attempt));
       // A new session at each login: whatever token the browser held before is dropped.
       const cookieSpec = sessionCookie(https(request));
       const old = await write(() => sessions.find(request.cookies[cookieSpec.name]));
@@ -274,6 +313,8 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       const wanted = requestOf(request.params);
       const row = wanted && store.request(wanted.kind, wanted.id);
       if (!wanted || !row) return reply.code(404).type(HTML).send(notFoundPage(viewer));
+      // What a customer sent is personal data: who read it is on record.
+      await write(() => store.audit(viewer.name, 'consultation', `${wanted.kind} ${wanted.id}`, null, request.ip));
       const notice = field(request.query, 'ok') !== undefined ? 'État enregistré.' : null;
       return reply.type(HTML).send(requestPage(viewer, wanted.kind, row, notice));
     });

@@ -1,4 +1,4 @@
-// Staff sessions kept in the database (the cookie holds a random token, the table its hash), and the login throttle.
+// Staff sessions kept in the database (the cookie holds a random token, the table its hash).
 import { createHash, randomBytes } from 'node:crypto';
 import Tokens from '@fastify/csrf';
 import { isBusy } from '../db/busy.js';
@@ -6,14 +6,6 @@ import type { Database } from '../db/database.js';
 
 export const IDLE_MS = 30 * 60_000;
 export const LIFETIME_MS = 12 * 3_600_000;
-
-/** Failed logins in a row on one account before each further try waits. */
-export const FAILURES_PER_ACCOUNT = 5;
-/** The first wait, doubled at each further failure, at most MAX_WAIT_MS. */
-const FIRST_WAIT_MS = 2_000;
-const MAX_WAIT_MS = 15 * 60_000;
-/** A key with no failure for this long starts again from nothing. */
-const FORGET_AFTER_MS = 24 * 3_600_000;
 
 /**
  * The session cookie's name and path. Over https it takes the __Host- prefix, which the browser accepts only
@@ -109,52 +101,5 @@ export class Sessions {
 
   end(session: Session): void {
     this.statements.remove.run(session.tokenHash);
-  }
-}
-
-/** Failed logins counted per key (account, address); past a threshold, each further try waits longer. */
-export class Throttle {
-  private readonly statements;
-
-  constructor(
-    db: Database,
-    private readonly clock: () => number,
-  ) {
-    this.statements = {
-      get: db.prepare<[string], { failures: number; last_at: number }>(
-        'SELECT failures, last_at FROM login_failures WHERE key = ?',
-      ),
-      set: db.prepare<[string, number, number]>(
-        `INSERT INTO login_failures (key, failures, last_at) VALUES (?, ?, ?)
-           ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at`,
-      ),
-      clear: db.prepare<[string]>('DELETE FROM login_failures WHERE key = ?'),
-    };
-  }
-
-  private failures(key: string): { failures: number; last_at: number } {
-    const row = this.statements.get.get(key);
-    return row && this.clock() - row.last_at < FORGET_AFTER_MS ? row : { failures: 0, last_at: 0 };
-  }
-
-  /** How long the next try on these keys must still wait, in ms (0: it may go ahead). */
-  wait(keys: readonly { key: string; threshold: number }[]): number {
-    const at = this.clock();
-    return Math.max(
-      0,
-      ...keys.map(({ key, threshold }) => {
-        const { failures, last_at } = this.failures(key);
-        if (failures < threshold) return 0;
-        return last_at + Math.min(MAX_WAIT_MS, FIRST_WAIT_MS * 2 ** (failures - threshold)) - at;
-      }),
-    );
-  }
-
-  fail(keys: readonly string[]): void {
-    for (const key of keys) this.statements.set.run(key, this.failures(key).failures + 1, this.clock());
-  }
-
-  clear(key: string): void {
-    this.statements.clear.run(key);
   }
 }

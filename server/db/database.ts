@@ -201,7 +201,11 @@ export function openDatabase(path: string, migrations: Migration[] = MIGRATIONS,
       const pageSize = db.pragma('page_size', { simple: true }) as number;
       db.pragma(`max_page_count = ${Math.max(1, Math.floor(options.maxBytes / pageSize))}`);
       // Once a checkpoint has reset the log, it is cut back to a small part of the cap rather than kept at its peak.
-      db.pragma(`journal_size_limit = ${Math.min(16 * MIB, Math.floor(options.maxBytes / 8))}`);
+      const logLimit = Math.min(16 * MIB, Math.floor(options.maxBytes / 8));
+      db.pragma(`journal_size_limit = ${logLimit}`);
+      // The cap counts the log too, and SQLite lets it reach 1000 pages (4 MiB) before a checkpoint: under a small
+      // cap that alone refused posts while the database had room. It is checkpointed at the same eighth.
+      db.pragma(`wal_autocheckpoint = ${Math.max(16, Math.min(1000, Math.floor(logLimit / pageSize)))}`);
     }
     if (options.busyTimeoutMs !== undefined) db.pragma(`busy_timeout = ${options.busyTimeoutMs}`);
     return db;

@@ -317,7 +317,40 @@ const outboxClaims: Migration = {
   },
 };
 
-export const MIGRATIONS: Migration[] = [schema, seed, outboxSchedule, agencyMail, staffConsole, outboxClaims];
+// The login throttle counts per account and address, per address and per account, each row for its window only;
+// the audit log keeps real accounts as actors, a name typed at the login going to the detail.
+const loginThrottle: Migration = {
+  version: 7,
+  description: 'login throttle per account and address; typed login names out of the actor column',
+  up(db) {
+    db.exec(`
+      DROP TABLE login_failures;
+      -- account: the name typed, lower case; address: the client (an IPv6 /64). '' in one: the other's own count.
+      CREATE TABLE login_failures (
+        account TEXT NOT NULL,
+        address TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        first_at INTEGER NOT NULL,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (account, address)
+      );
+      CREATE INDEX login_failures_age ON login_failures(last_at);
+      UPDATE audit_log SET detail = 'nom saisi : « ' || actor || ' »', actor = ''
+        WHERE action IN ('échec de connexion', 'connexion refusée (trop de tentatives)') AND actor NOT IN ('', '—');
+      UPDATE audit_log SET actor = '' WHERE actor = '—';
+    `);
+  },
+};
+
+export const MIGRATIONS: Migration[] = [
+  schema,
+  seed,
+  outboxSchedule,
+  agencyMail,
+  staffConsole,
+  outboxClaims,
+  loginThrottle,
+];
 
 /** The tables the server reads and writes, as the latest migration leaves them. */
 export const TABLES = [

@@ -30,7 +30,8 @@ afterAll(async () => {
 });
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+// Posted from the console's own pages: light-my-request's Host is localhost:80.
+const FORM = { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost' };
 const tokenIn = (body: string): string => /name="_csrf" value="([^"]+)"/.exec(body)?.[1] ?? '';
 const cookieOf = (res: LightMyRequestResponse, name: string): string | undefined =>
   [res.headers['set-cookie'] ?? []].flat().find((c) => c.startsWith(`${name}=`));
@@ -88,8 +89,12 @@ describe('logging in', () => {
     }
     const strip = (body: string) => body.replace(/value="[^"]*"/g, '');
     expect(strip(wrongName.res.body)).toBe(strip(wrongPassword.res.body));
-    expect(query(dbPath, "SELECT actor FROM audit_log WHERE action = 'échec de connexion'")).toEqual(
-      expect.arrayContaining([{ actor: 'personne' }, { actor: 'bruno' }]),
+    // A typed name is no actor: "Qui" stays empty, the detail says what was typed.
+    expect(query(dbPath, "SELECT actor, detail FROM audit_log WHERE action = 'échec de connexion'")).toEqual(
+      expect.arrayContaining([
+        { actor: '', detail: 'nom saisi : « personne »' },
+        { actor: '', detail: 'nom saisi : « bruno »' },
+      ]),
     );
   });
 
@@ -104,22 +109,31 @@ describe('logging in', () => {
     expect(cookieOf(res, 'orvanel-agence')).toBeUndefined();
   });
 
-  it('makes an account wait after five failures, even for the right password, then longer', async () => {
+  it('makes an account wait after five failures from one address, even for the right password, then longer', async () => {
+    const from = { 'x-test-address': '10.1.0.1' };
     for (let i = 0; i < 5; i++) {
-      const { res } = await login('chloe', `mauvais ${i} mot de passe`, { 'x-test-address': `10.1.0.${i}` });
+      const { res } = await login('chloe', `mauvais ${i} mot de passe`, from);
       expect(res.statusCode).toBe(401);
     }
-    const held = await login('chloe', PASSWORD, { 'x-test-address': '10.1.1.1' });
+    const held = await login('chloe', PASSWORD, from);
     expect(held.res.statusCode).toBe(429);
     expect(held.res.body).toMatch(/Trop de tentatives : réessayez dans \d+ s\./);
     expect(held.cookie).toBe('');
+    // Written as the account's name in any case: the same count.
+    expect((await login('CHLOE', PASSWORD, from)).res.statusCode).toBe(429);
+    // Another address, which has not failed, is not held.
+    expect((await login('chloe', PASSWORD, { 'x-test-address': '10.1.1.2' })).res.statusCode).toBe(303);
     // Once the wait is over (the last failure moved back in time), the right password opens again.
     const db = new BetterSqlite3(dbPath);
-    db.prepare("UPDATE login_failures SET last_at = last_at - 3000 WHERE key = 'account:chloe'").run();
+    db.prepare("UPDATE login_failures SET last_at = last_at - 3000 WHERE address = '10.1.0.1'").run();
     db.close();
-    const later = await login('chloe', PASSWORD, { 'x-test-address': '10.1.1.2' });
+    const later = await login('chloe', PASSWORD, from);
     expect(later.res.statusCode).toBe(303);
-    expect(query(dbPath, "SELECT * FROM login_failures WHERE key = 'account:chloe'")).toEqual([]);
+    expect(query(dbPath, "SELECT * FROM login_failures WHERE account = 'chloe' AND address = '10.1.0.1'")).toEqual([]);
+    // The successes took their tries back: the account counts the five failures, no more.
+    expect(query(dbPath, "SELECT failures FROM login_failures WHERE account = 'chloe' AND address = ''")).toEqual([
+      { failures: 5 },
+    ]);
   });
 
   it('makes an address wait after five failures on any accounts', async () => {
@@ -130,7 +144,7 @@ describe('logging in', () => {
     expect((await login('denis', PASSWORD, { 'x-test-address': '10.9.9.8' })).res.statusCode).toBe(303);
     const [row] = query<{ failures: number }>(
       dbPath,
-      "SELECT failures FROM login_failures WHERE key = 'address:10.9.9.9'",
+      "SELECT failures FROM login_failures WHERE account = '' AND address = '10.9.9.9'",
     );
     expect(row.failures).toBe(5);
   });
@@ -140,7 +154,7 @@ describe('logging in', () => {
     const http = cookieOf(plain.res, 'orvanel-agence') ?? '';
     expect(http).toMatch(/; Path=\/agence\/; HttpOnly; SameSite=Strict$/);
     expect(http).not.toMatch(/Secure/);
-    const tls = await login('alice', PASSWORD, { 'x-forwarded-proto': 'https' });
+    const tls = await login('alice', PASSWORD, { 'x-forwarded-proto': 'https', origin: 'https://localhost:80' });
     const secure = cookieOf(tls.res, '__Host-orvanel-agence') ?? '';
     expect(secure).toMatch(/^__Host-orvanel-agence=[\w-]{43}; Path=\/; HttpOnly; Secure; SameSite=Strict$/);
     expect(secure).not.toMatch(/Domain/i);
@@ -331,6 +345,22 @@ describe('the pages', () => {
       `<a href="/agence/demandes/commande/${orderId}">Commande de visa n° ${orderId}</a>`,
     );
     expect((await post(url, cookie, { etat: 'fini' })).statusCode).toBe(400);
+  });
+
+  it("record who opened a request, and show a failed login's typed name as typed, not as who", async () => {
+    await get(`/agence/demandes/commande/${orderId}`, cookie);
+    expect(query(dbPath, "SELECT actor, target FROM audit_log WHERE action = 'consultation'")).toContainEqual({
+      actor: 'alice',
+      target: `commande ${orderId}`,
+    });
+    expect((await get('/agence/demandes/commande/999999', cookie)).statusCode).toBe(404);
+    expect(query(dbPath, "SELECT * FROM audit_log WHERE target = 'commande 999999'")).toEqual([]);
+    await login('alice', 'pas le bon mot de passe', { 'x-test-address': '10.3.0.1' });
+    const cells = (await get('/agence/journal', cookie)).body
+      .split('<tr>')
+      .map((row) => [...row.matchAll(/<td data-label="(Qui|Action|Détail)"[^>]*>([^<]*)<\/td>/g)].map((m) => m[2]));
+    expect(cells).toContainEqual(['—', 'échec de connexion', 'nom saisi : « alice »']);
+    expect(cells).toContainEqual(['alice', 'consultation', '—']);
   });
 
   it('export what the filter shows as CSV for a French spreadsheet, formulas neutralised', async () => {

@@ -162,7 +162,8 @@ export function fakeTransport(up = true) {
   return { transport, state };
 }
 
-const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+// A browser's own form: the console refuses a POST that no header shows to come from its origin.
+const formHeaders = { 'content-type': 'application/x-www-form-urlencoded', 'sec-fetch-site': 'same-origin' };
 const pairOf = (res: { headers: Record<string, unknown> }, name: RegExp): string =>
   ([res.headers['set-cookie'] ?? []].flat() as string[]).find((c) => name.test(c))?.split(';')[0] ?? '';
 

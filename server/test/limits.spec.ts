@@ -149,6 +149,21 @@ describe('growth of the database', () => {
     }
   });
 
+  it('keeps the write-ahead log to a small part of a small cap, so the room left is for requests', async () => {
+    const path = join(temp.dir, 'small-cap.sqlite');
+    await (await startServer(path)).close();
+    const app = await startServer(path, { limits: { dbMaxBytes: statSync(path).size + 1024 * 1024 } });
+    try {
+      // About 1 KB each: 600 fit in the 1 MiB left, but the log alone used to grow past it within 120.
+      const statuses = new Set<number>();
+      for (let i = 0; i < 600; i++) statuses.add((await postTo(app, 'contact.php', contactMessage)).statusCode);
+      expect([...statuses]).toEqual([200]);
+      expect(rows(path, 'contact_messages')).toBe(600);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('refuses every submission before reading it once the database is past its size', async () => {
     const path = join(temp.dir, 'full.sqlite');
     await (await startServer(path)).close();

@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { checkLogin } from '../console/accounts.js';
+import { Throttle } from '../console/throttle.js';
 import { openDatabase } from '../db/database.js';
 import { query, runServerScript, tempDir } from './helpers.js';
 
@@ -61,6 +62,41 @@ describe('npm run staff', () => {
     expect((await staff(['add', 'alice'], 'un autre mot de passe\n')).stderr).toContain('existe déjà');
     expect((await staff(['add', 'al ice'], 'un autre mot de passe\n')).status).toBe(1);
     expect(accounts().map((a) => a.name)).toEqual(['alice']);
+  });
+
+  it.each(['Alice', 'ALICE', 'aLiCe'])('refuses %s beside alice: names are unique regardless of case', async (name) => {
+    const done = await staff(['add', name], 'un autre mot de passe\n');
+    expect(done.status).toBe(1);
+    expect(done.stderr).toContain('le compte alice existe déjà');
+    expect(accounts().map((a) => a.name)).toEqual(['alice']);
+  });
+
+  it('lifts the login throttle of an account from every address with unlock, and with a new password', async () => {
+    const counts = () =>
+      query<{ account: string; address: string }>(dbPath, 'SELECT account, address FROM login_failures');
+    const hold = () => {
+      const db = openDatabase(dbPath);
+      try {
+        const throttle = new Throttle(db, Date.now, 5);
+        for (const address of ['10.0.0.1', '10.0.0.2']) for (let i = 0; i < 5; i++) throttle.attempt('Alice', address);
+        expect(throttle.attempt('alice', '10.0.0.1').wait).toBeGreaterThan(0);
+      } finally {
+        db.close();
+      }
+    };
+    const ofAlice = () => counts().filter((c) => c.account === 'alice');
+    hold();
+    expect(ofAlice()).toHaveLength(3);
+    const unlocked = await staff(['unlock', 'alice']);
+    expect(unlocked.status).toBe(0);
+    expect(unlocked.stdout).toContain('Compte alice débloqué');
+    expect(ofAlice()).toEqual([]);
+    // What the two addresses did stays theirs.
+    expect(counts()).toHaveLength(3);
+    hold();
+    expect((await staff(['passwd', 'alice'], 'encore un mot de passe neuf\n')).status).toBe(0);
+    expect(ofAlice()).toEqual([]);
+    expect((await staff(['unlock', 'personne'])).status).toBe(1);
   });
 
   it('changes a password, then removes the account', async () => {
