@@ -234,7 +234,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerStandIns(app, db, config.weatherKey);
   const staffConsole = config.staffConsole ?? DEFAULT_CONSOLE;
   if (staffConsole.enabled)
-    await registerConsole(app, { db, outbox, settings: staffConsole, busyWaitMs: limits.busyWaitMs });
+    await registerConsole(app, {
+      db,
+      outbox,
+      settings: staffConsole,
+      busyWaitMs: limits.busyWaitMs,
+      videoHosts: config.videoHosts,
+    });
   await registerWeb(app, {
     distDir: options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir,
     mediaDir: MEDIA_DIR,

@@ -20,6 +20,7 @@ import {
   requestPage,
   type Viewer,
 } from './pages.js';
+import { registerContentRoutes } from './content-routes.js';
 import { csrf, FAILURES_PER_ACCOUNT, loginCookie, sessionCookie, Sessions, Throttle, type Session } from './session.js';
 import { ConsoleStore, type InboxFilter } from './store.js';
 
@@ -29,6 +30,8 @@ export interface ConsoleOptions {
   settings: ConsoleSettings;
   /** How long a write waits for another process's lock before the page answers 503 (the server's DB_BUSY_WAIT_MS). */
   busyWaitMs?: number;
+  /** The hosts an embedded video of a country may come from (VIDEO_HOSTS). */
+  videoHosts?: readonly string[];
 }
 
 type Fields = Record<string, unknown>;
@@ -342,6 +345,8 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       const { rows, total } = store.auditLog(pageNo);
       return reply.type(HTML).send(auditPage(viewerOf(staffOf(request)), pageNo, rows, total));
     });
+
+    await registerContentRoutes(scope, { db, guard, write, viewerOf, videoHosts: options.videoHosts ?? [] });
 
     // Anything else under /agence/ is for staff too: without a session, the login; with one, "Introuvable".
     scope.all('/agence/*', staffOnly, async (request, reply) =>

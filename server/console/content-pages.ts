@@ -1,0 +1,343 @@
+// The console's content pages: the records the app shows, their editors and their versions. Every value goes
+// through html``; a form sent back with problems shows each next to its field, with what was typed.
+import { priceCells } from '../../contract/prices.js';
+import type { Problem } from '../content/validate.js';
+import type { GroupDraft, PricesDraft, RowMember, TableName } from '../content/price-draft.js';
+import type { Version } from '../content/store.js';
+import { Html, html } from './html.js';
+import { parisTime } from './notify.js';
+import { page, token, type Viewer } from './pages.js';
+
+export const CONTENT = '/agence/contenu';
+
+export interface Message {
+  kind: 'error' | 'notice';
+  text: string;
+}
+
+const messageOf = (m: Message | null): Html | string =>
+  m ? html`<p class="message ${m.kind}" role="${m.kind === 'error' ? 'alert' : 'status'}">${m.text}</p>` : '';
+
+/** Problems by field, and the count shown above the form. */
+export class Problems {
+  private readonly byPath = new Map<string, string>();
+  constructor(problems: readonly Problem[] = []) {
+    for (const p of problems) if (!this.byPath.has(p.path)) this.byPath.set(p.path, p.message);
+  }
+  get size(): number {
+    return this.byPath.size;
+  }
+  of(path: string): string | undefined {
+    return this.byPath.get(path);
+  }
+  entries(): [string, string][] {
+    return [...this.byPath];
+  }
+}
+
+/** An id from a field's path (dots kept: valid in HTML, and links to it stay readable). */
+const idOf = (path: string): string => `f-${path || 'fiche'}`;
+
+/** The list of problems, each a link to its field. */
+function problemList(problems: Problems, labels: (path: string) => string): Html | string {
+  if (!problems.size) return '';
+  return html`<div class="message error" role="alert">
+    <p>
+      ${problems.size === 1 ? '1 problème' : `${problems.size} problèmes`} : rien n'est enregistré, vos saisies sont
+      gardées.
+    </p>
+    <ul>
+      ${problems.entries().map(([path, message]) => html`<li><a href="#${idOf(path)}">${labels(path)}</a> : ${message}</li>`)}
+    </ul>
+  </div>`;
+}
+
+interface InputOptions {
+  type?: 'text' | 'url' | 'date';
+  inputmode?: 'decimal';
+  hint?: string;
+}
+
+/** A labelled input; its problem, when it has one, below it and tied to it. */
+export function input(
+  path: string,
+  label: string,
+  value: string,
+  problems: Problems,
+  options: InputOptions = {},
+): Html {
+  const id = idOf(path);
+  const problem = problems.of(path);
+  const described = [problem ? `${id}-e` : '', options.hint ? `${id}-h` : ''].filter(Boolean).join(' ');
+  return html`<div>
+    <label for="${id}">${label}</label>
+    <input
+      id="${id}"
+      name="${path}"
+      type="${options.type ?? 'text'}"
+      value="${value}"
+      ${options.inputmode ? html`inputmode="${options.inputmode}"` : ''}
+      ${problem ? html`aria-invalid="true"` : ''}
+      ${described ? html`aria-describedby="${described}"` : ''}
+    />
+    ${options.hint ? html`<p class="count" id="${id}-h">${options.hint}</p>` : ''}
+    ${problem ? html`<p class="field-error" id="${id}-e">${problem}</p>` : ''}
+  </div>`;
+}
+
+const hidden = (name: string, value: string | number): Html =>
+  html`<input type="hidden" name="${name}" value="${value}" />`;
+
+export function versionLine(v: Version): string {
+  return `version ${v.version}, ${parisTime(v.saved_at)}, ${v.saved_by === '—' ? 'installation' : v.saved_by}`;
+}
+
+// ——— Index ———
+
+export interface CountryLink {
+  id: number;
+  name: string;
+}
+
+export function contentIndexPage(viewer: Viewer, countries: CountryLink[], q: string): string {
+  return page(
+    'Contenu',
+    html`<h1>Contenu de l'application</h1>
+      <section class="panel" aria-labelledby="pays-titre">
+        <h2 id="pays-titre">Pays</h2>
+        <form method="get" action="${CONTENT}" class="actions" role="search">
+          <div>
+            <label for="q">Chercher un pays</label>
+            <input id="q" name="q" type="search" value="${q}" autocomplete="off" />
+          </div>
+          <button type="submit">Chercher</button>
+        </form>
+        <p class="count" role="status">${countries.length} pays</p>
+        <ul class="countries">
+          ${countries.map((c) => html`<li><a href="${CONTENT}/pays/${c.id}">${c.name}</a></li>`)}
+        </ul>
+      </section>`,
+    viewer,
+    'contenu',
+  );
+}
+
+// ——— A country ———
+
+export interface CountryHeader {
+  id: number;
+  name: string;
+}
+
+const EDITORS: { path: string; label: string }[] = [{ path: 'tarifs', label: 'Tarifs' }];
+
+export function countryPage(viewer: Viewer, country: CountryHeader, versions: Version[], message: Message | null) {
+  const key = `pays:${country.id}`;
+  return page(
+    country.name,
+    html`<p><a href="${CONTENT}">Contenu</a> › ${country.name}</p>
+      <h1>${country.name}</h1>
+      ${messageOf(message)}
+      <section class="panel" aria-labelledby="modifier-titre">
+        <h2 id="modifier-titre">Modifier</h2>
+        <ul class="links">
+          ${EDITORS.map((e) => html`<li><a href="${CONTENT}/pays/${country.id}/${e.path}">${e.label}</a></li>`)}
+        </ul>
+      </section>
+      ${historySection(key, versions)}`,
+    viewer,
+    'contenu',
+  );
+}
+
+function historySection(key: string, versions: Version[]): Html {
+  return html`<section class="panel" aria-labelledby="versions-titre">
+    <h2 id="versions-titre">Versions</h2>
+    <table class="cards">
+      <thead>
+        <tr>
+          <th scope="col">Version</th>
+          <th scope="col">Enregistrée</th>
+          <th scope="col">Par</th>
+          <th scope="col">Changements</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${versions.map(
+          (v) =>
+            html`<tr>
+              <td data-label="Version">
+                <a href="${CONTENT}/versions?fiche=${encodeURIComponent(key)}&amp;v=${v.version}"
+                  >version ${v.version}</a
+                >
+              </td>
+              <td data-label="Enregistrée">${parisTime(v.saved_at)}</td>
+              <td data-label="Par">${v.saved_by === '—' ? 'installation' : v.saved_by}</td>
+              <td data-label="Changements" class="typed">${firstLines(v.summary)}</td>
+            </tr>`,
+        )}
+      </tbody>
+    </table>
+  </section>`;
+}
+
+const firstLines = (summary: string): string => {
+  const lines = summary.split('\n');
+  return lines.length > 3 ? `${lines.slice(0, 3).join('\n')}\n… (${lines.length - 3} de plus)` : summary;
+};
+
+// ——— A version ———
+
+export function versionPage(
+  viewer: Viewer,
+  title: string,
+  back: string,
+  key: string,
+  version: Version,
+  latest: Version,
+  message: Message | null,
+): string {
+  const isLatest = version.version === latest.version;
+  return page(
+    `${title}, version ${version.version}`,
+    html`<p><a href="${CONTENT}">Contenu</a> › <a href="${back}">${title}</a> › version ${version.version}</p>
+      <h1>${title} : version ${version.version}</h1>
+      ${messageOf(message)}
+      <p>${versionLine(version)}${isLatest ? ' (version actuelle)' : ''}</p>
+      <section class="panel" aria-labelledby="diff-titre">
+        <h2 id="diff-titre">Changements par rapport à la version précédente</h2>
+        <ul class="diff">
+          ${version.summary.split('\n').map((line) => html`<li>${line}</li>`)}
+        </ul>
+      </section>
+      ${
+        isLatest
+          ? ''
+          : html`<form method="post" action="${CONTENT}/retablir" class="panel">
+              ${token(viewer)} ${hidden('fiche', key)} ${hidden('v', version.version)} ${hidden('base', latest.version)}
+              <p>Rétablir cette version en fait une nouvelle (version ${latest.version + 1}) ; les autres restent.</p>
+              <button type="submit">Rétablir la version ${version.version}</button>
+            </form>`
+      }`,
+    viewer,
+    'contenu',
+  );
+}
+
+// ——— Prices ———
+
+const COLUMNS: { member: RowMember; label: string; amount: boolean }[] = [
+  { member: 'depot', label: 'Dépôt', amount: false },
+  { member: 'entree', label: 'Entrée', amount: false },
+  { member: 'delai', label: 'Délai', amount: false },
+  { member: 'duree', label: 'Durée', amount: false },
+  { member: 'tc', label: 'TC (€)', amount: true },
+  { member: 'pht', label: 'PHT (€)', amount: true },
+  { member: 'fdht', label: 'FDHT (€)', amount: true },
+];
+
+const TABLE_LABEL: Record<TableName, string> = {
+  trp: 'Tarifs pour les résidents de Paris (trp)',
+  trpe: 'Tarifs hors Paris (trpe)',
+};
+
+const euros = (amount: string | null): string => (amount === null ? '–' : `${amount}€`);
+
+function groupFields(table: TableName, g: number, group: GroupDraft, problems: Problems): Html {
+  const at = `tarifs.${table}.${g}`;
+  return html`<fieldset>
+    <legend>${group.typeVisa || `Groupe ${g + 1}`}</legend>
+    ${input(`${at}.typeVisa`, 'Type de visa', group.typeVisa, problems)}
+    ${group.tarifs.map((row, r) => {
+      const cells = priceCells(row);
+      const rowAt = `${at}.tarifs.${r}`;
+      return html`<fieldset class="row">
+        <legend>Ligne ${r + 1}</legend>
+        ${COLUMNS.map((c) =>
+          input(`${rowAt}.${c.member}`, c.label, row[c.member], problems, c.amount ? { inputmode: 'decimal' } : {}),
+        )}
+        <button type="submit" class="secondary remove" name="action" value="retirer-ligne:${table}.${g}.${r}">
+          Retirer la ligne ${r + 1}
+        </button>
+        <p class="computed" data-ligne="${rowAt}">
+          <span>TVA : ${euros(cells.tva)}</span><span>TTC : ${euros(cells.ttc)}</span>
+        </p>
+      </fieldset>`;
+    })}
+    <div class="actions">
+      <button type="submit" class="secondary" name="action" value="ajouter-ligne:${table}.${g}">
+        Ajouter une ligne
+      </button>
+      <button type="submit" class="secondary" name="action" value="retirer-groupe:${table}.${g}">
+        Retirer le groupe « ${group.typeVisa || `Groupe ${g + 1}`} »
+      </button>
+    </div>
+  </fieldset>`;
+}
+
+/** What a path of the price tables is called in the problem list. */
+export function priceLabel(path: string): string {
+  const m = /^tarifs\.(trp|trpe)\.(\d+)(?:\.tarifs\.(\d+)\.(\w+)|\.(typeVisa))?/.exec(path);
+  if (!m) return path;
+  const [, table, g, r, member] = m;
+  const column = COLUMNS.find((c) => c.member === member)?.label ?? member;
+  return `${table}, groupe ${Number(g) + 1}${r !== undefined ? `, ligne ${Number(r) + 1}, ${column}` : ', type de visa'}`;
+}
+
+export function pricesPage(
+  viewer: Viewer,
+  country: CountryHeader,
+  draft: PricesDraft,
+  base: number,
+  problems: Problems,
+  message: Message | null,
+): string {
+  const action = `${CONTENT}/pays/${country.id}/tarifs`;
+  const buttons = html`<div class="toolbar">
+    <button type="submit" name="action" value="calculer" class="secondary">Calculer TVA et TTC</button>
+    <button type="submit" name="action" value="enregistrer">Enregistrer</button>
+  </div>`;
+  const table = (name: TableName, groups: GroupDraft[]) =>
+    html`${groups.map((group, g) => groupFields(name, g, group, problems))}
+      <button type="submit" class="secondary" name="action" value="ajouter-groupe:${name}">Ajouter un groupe</button>`;
+  return page(
+    `Tarifs, ${country.name}`,
+    html`<p><a href="${CONTENT}">Contenu</a> › <a href="${CONTENT}/pays/${country.id}">${country.name}</a> › Tarifs</p>
+      <h1>Tarifs : ${country.name}</h1>
+      ${messageOf(message)} ${problemList(problems, priceLabel)}
+      <p>TVA et TTC sont calculés comme l'application les calcule (TVA : 20 % de PHT et FDHT).</p>
+      <form method="post" action="${action}">
+        ${token(viewer)} ${hidden('base', base)} ${buttons}
+        <section class="panel" aria-labelledby="trpe-titre">
+          <h2 id="trpe-titre">${TABLE_LABEL.trpe}</h2>
+          ${table('trpe', draft.trpe)}
+        </section>
+        <section class="panel" aria-labelledby="trp-titre">
+          <h2 id="trp-titre">${TABLE_LABEL.trp}</h2>
+          <p class="check">
+            <input id="sans-trp" name="sans-trp" type="checkbox" ${draft.trp === null ? html`checked` : ''} /><label
+              for="sans-trp"
+              >Pas encore de tarifs pour Paris</label
+            >
+          </p>
+          ${draft.trp === null ? '' : table('trp', draft.trp)}
+        </section>
+        ${buttons}
+      </form>`,
+    viewer,
+    'contenu',
+  );
+}
+
+export function noRightPage(viewer: Viewer): string {
+  return page(
+    'Accès refusé',
+    html`<h1>Accès refusé</h1>
+      <p class="message error" role="alert">
+        Votre compte n'a pas le droit de modifier le contenu : demandez-le à l'administrateur (npm run staff -- grant
+        ${viewer.name} contenu).
+      </p>`,
+    viewer,
+    'contenu',
+  );
+}
