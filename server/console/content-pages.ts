@@ -103,7 +103,7 @@ export function contentIndexPage(viewer: Viewer, countries: CountryLink[], q: st
   return page(
     'Contenu',
     html`<h1>Contenu de l'application</h1>
-      <section class="panel" aria-labelledby="pays-titre">
+      <section class="panel tight" aria-labelledby="pays-titre">
         <h2 id="pays-titre">Pays</h2>
         <form method="get" action="${CONTENT}" class="actions" role="search">
           <div>
@@ -138,7 +138,7 @@ export function countryPage(viewer: Viewer, country: CountryHeader, versions: Ve
     html`<p><a href="${CONTENT}">Contenu</a> › ${country.name}</p>
       <h1>${country.name}</h1>
       ${messageOf(message)}
-      <section class="panel" aria-labelledby="modifier-titre">
+      <section class="panel tight" aria-labelledby="modifier-titre">
         <h2 id="modifier-titre">Modifier</h2>
         <ul class="links">
           ${EDITORS.map((e) => html`<li><a href="${CONTENT}/pays/${country.id}/${e.path}">${e.label}</a></li>`)}
@@ -151,7 +151,7 @@ export function countryPage(viewer: Viewer, country: CountryHeader, versions: Ve
 }
 
 function historySection(key: string, versions: Version[]): Html {
-  return html`<section class="panel" aria-labelledby="versions-titre">
+  return html`<section class="panel tight" aria-labelledby="versions-titre">
     <h2 id="versions-titre">Versions</h2>
     <table class="cards">
       <thead>
@@ -204,7 +204,7 @@ export function versionPage(
       <h1>${title} : version ${version.version}</h1>
       ${messageOf(message)}
       <p>${versionLine(version)}${isLatest ? ' (version actuelle)' : ''}</p>
-      <section class="panel" aria-labelledby="diff-titre">
+      <section class="panel tight" aria-labelledby="diff-titre">
         <h2 id="diff-titre">Changements par rapport à la version précédente</h2>
         <ul class="diff">
           ${version.summary.split('\n').map((line) => html`<li>${line}</li>`)}
@@ -213,7 +213,7 @@ export function versionPage(
       ${
         isLatest
           ? ''
-          : html`<form method="post" action="${CONTENT}/retablir" class="panel">
+          : html`<form method="post" action="${CONTENT}/retablir" class="panel tight">
               ${token(viewer)} ${hidden('fiche', key)} ${hidden('v', version.version)} ${hidden('base', latest.version)}
               <p>Rétablir cette version en fait une nouvelle (version ${latest.version + 1}) ; les autres restent.</p>
               <button type="submit">Rétablir la version ${version.version}</button>
@@ -308,11 +308,11 @@ export function pricesPage(
       <p>TVA et TTC sont calculés comme l'application les calcule (TVA : 20 % de PHT et FDHT).</p>
       <form method="post" action="${action}">
         ${token(viewer)} ${hidden('base', base)} ${buttons}
-        <section class="panel" aria-labelledby="trpe-titre">
+        <section class="panel tight" aria-labelledby="trpe-titre">
           <h2 id="trpe-titre">${TABLE_LABEL.trpe}</h2>
           ${table('trpe', draft.trpe)}
         </section>
-        <section class="panel" aria-labelledby="trp-titre">
+        <section class="panel tight" aria-labelledby="trp-titre">
           <h2 id="trp-titre">${TABLE_LABEL.trp}</h2>
           <p class="check">
             <input id="sans-trp" name="sans-trp" type="checkbox" ${draft.trp === null ? html`checked` : ''} /><label

@@ -1,5 +1,6 @@
 // The content pages' part of the console's one stylesheet (hashed with the rest in the page's policy).
 export const CONTENT_STYLE = `
+.tight>h2:first-child{margin-top:0}
 .visually-hidden{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
 .links{list-style:none;margin:0;padding:0;display:flex;flex-wrap:wrap;gap:.5rem 1rem}
 .links a{display:inline-block;padding:.5rem 0}

@@ -1,0 +1,73 @@
+// The agency edits what the app shows, in the console, against the reference server: a price changed, seen
+// in the app at its next opening of the country, then the earlier version restored.
+import { expect, test, type Page } from '@playwright/test';
+import { CONSOLE, addStaff, checkConsolePage, logIn } from './support/agency-console';
+import { addEditor, appTotals, logInToContent } from './support/agency-content';
+
+test.describe.configure({ timeout: 90_000, mode: 'serial' });
+// The app's service worker is let in: a saved price must not be kept from the app by it.
+test.use({ serviceWorkers: 'allow' });
+
+const BEFORE = ['104€', '132.8€', '180€', '210€', '134€', '162.8€', '210€'];
+const AFTER = ['104€', '132.8€', '180€', '210€', '146€', '162.8€', '210€'];
+
+/** The first row of the tourist visa's prices outside Paris. */
+const firstRow = (page: Page) =>
+  page
+    .locator('section', { has: page.getByRole('heading', { name: 'Tarifs hors Paris (trpe)' }) })
+    .getByRole('group', { name: 'Ligne 1' })
+    .first();
+
+for (const width of [1280, 390]) {
+  test(`at ${width} px: change a trpe pht of Sénégal, see its TTC, save, see it in the app, restore`, async ({
+    page,
+  }) => {
+    expect(await appTotals(page, 'sén', 'Sénégal')).toEqual(BEFORE);
+    await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+    await logInToContent(page, addEditor());
+    await checkConsolePage(page, 'contenu');
+    await page.getByLabel('Chercher un pays').fill('sénég');
+    await page.getByRole('button', { name: 'Chercher' }).click();
+    await page.getByRole('link', { name: 'Sénégal' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Sénégal');
+    await checkConsolePage(page, 'contenu-pays');
+    await page.getByRole('link', { name: 'Tarifs' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Tarifs : Sénégal');
+
+    const row = firstRow(page);
+    await expect(row).toContainText('TTC : 134€');
+    await row.getByLabel('PHT (€)').fill('55');
+    await page.getByRole('button', { name: 'Calculer TVA et TTC' }).first().click();
+    await expect(firstRow(page)).toContainText('TVA : 16€');
+    await expect(firstRow(page)).toContainText('TTC : 146€');
+    await expect(firstRow(page).getByLabel('PHT (€)')).toHaveValue('55');
+    await checkConsolePage(page, 'contenu-tarifs');
+    await page.getByRole('button', { name: 'Enregistrer' }).first().click();
+    const saved = page.getByRole('status');
+    await expect(saved).toContainText(/Enregistré : version \d+\./);
+    const version = Number(/version (\d+)/.exec((await saved.textContent()) ?? '')?.[1]);
+
+    const app = await page.context().newPage();
+    expect(await appTotals(app, 'sén', 'Sénégal')).toEqual(AFTER);
+
+    await page.getByRole('link', { name: `version ${version - 1}`, exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(`Sénégal : version ${version - 1}`);
+    await checkConsolePage(page, 'contenu-version');
+    await page.getByRole('button', { name: `Rétablir la version ${version - 1}` }).click();
+    await expect(page.getByRole('status')).toHaveText(`Version rétablie : c'est maintenant la version ${version + 1}.`);
+    // The change restored away is listed, as the new version's difference.
+    await expect(page.locator('tbody tr').first()).toContainText('pht : « 55 » → 45');
+
+    await app.close();
+    const again = await page.context().newPage();
+    expect(await appTotals(again, 'sén', 'Sénégal')).toEqual(BEFORE);
+  });
+}
+
+test('an account without the content right is refused the content pages', async ({ page }) => {
+  const staff = addStaff('lecteur');
+  await logIn(page, staff);
+  await page.goto(`${CONSOLE}contenu/pays/686/tarifs`);
+  await expect(page.getByRole('alert')).toContainText("Votre compte n'a pas le droit de modifier le contenu");
+  await checkConsolePage(page, 'contenu-refuse');
+});
