@@ -3,6 +3,16 @@
 import { priceCells } from '../../contract/prices.js';
 import type { Problem } from '../content/validate.js';
 import type { GroupDraft, PricesDraft, RowMember, TableName } from '../content/price-draft.js';
+import {
+  COUNTRY_EDITORS,
+  getAt,
+  join,
+  presentKey,
+  shownValue,
+  type Editor,
+  type FieldSpec,
+  type Part,
+} from '../content/sections.js';
 import type { Version } from '../content/store.js';
 import { Html, html } from './html.js';
 import { parisTime } from './notify.js';
@@ -116,6 +126,16 @@ export function contentIndexPage(viewer: Viewer, countries: CountryLink[], q: st
         <ul class="countries">
           ${countries.map((c) => html`<li><a href="${CONTENT}/pays/${c.id}">${c.name}</a></li>`)}
         </ul>
+      </section>
+      <section class="panel tight" aria-labelledby="autres-titre">
+        <h2 id="autres-titre">Accueil, offres et taux</h2>
+        <ul class="links">
+          <li><a href="${CONTENT}/accueil">Diapositives de l'accueil</a></li>
+          <li><a href="${CONTENT}/offres/voyage">Offres : vols</a></li>
+          <li><a href="${CONTENT}/offres/hotel">Offres : hôtels</a></li>
+          <li><a href="${CONTENT}/offres/sejour">Offres : séjours</a></li>
+          <li><a href="${CONTENT}/taux">Taux de change</a></li>
+        </ul>
       </section>`,
     viewer,
     'contenu',
@@ -129,7 +149,10 @@ export interface CountryHeader {
   name: string;
 }
 
-const EDITORS: { path: string; label: string }[] = [{ path: 'tarifs', label: 'Tarifs' }];
+const EDITORS: { path: string; label: string }[] = [
+  { path: 'tarifs', label: 'Tarifs' },
+  ...COUNTRY_EDITORS.map((e) => ({ path: e.slug, label: e.title })),
+];
 
 export function countryPage(viewer: Viewer, country: CountryHeader, versions: Version[], message: Message | null) {
   const key = `pays:${country.id}`;
@@ -150,7 +173,7 @@ export function countryPage(viewer: Viewer, country: CountryHeader, versions: Ve
   );
 }
 
-function historySection(key: string, versions: Version[]): Html {
+export function historySection(key: string, versions: Version[]): Html {
   return html`<section class="panel tight" aria-labelledby="versions-titre">
     <h2 id="versions-titre">Versions</h2>
     <table class="cards">
@@ -337,6 +360,155 @@ export function noRightPage(viewer: Viewer): string {
         Votre compte n'a pas le droit de modifier le contenu : demandez-le à l'administrateur (npm run staff -- grant
         ${viewer.name} contenu).
       </p>`,
+    viewer,
+    'contenu',
+  );
+}
+
+// ——— The other editors ———
+
+export interface EditorPlace {
+  title: string;
+  /** Links above the title: [label, href], the page itself last without a link. */
+  crumbs: [string, string][];
+  action: string;
+  base: number;
+}
+
+function textarea(path: string, label: string, value: string, problems: Problems, rich: boolean): Html {
+  const id = idOf(path);
+  const problem = problems.of(path);
+  return html`<div class="${rich ? 'rich-field' : ''}">
+    <label for="${id}" id="${id}-l">${label}</label>
+    <textarea
+      id="${id}"
+      name="${path}"
+      ${rich ? html`data-rich="1"` : ''}
+      ${problem ? html`aria-invalid="true" aria-describedby="${id}-e"` : ''}
+    >
+${value}</textarea>
+    ${problem ? html`<p class="field-error" id="${id}-e">${problem}</p>` : ''}
+  </div>`;
+}
+
+const presence = (path: string, label: string, present: boolean): Html => {
+  const id = idOf(presentKey(path));
+  return html`<p class="check">
+    <input id="${id}" name="${presentKey(path)}" type="checkbox" ${present ? html`checked` : ''} /><label for="${id}"
+      >${label}</label
+    >
+  </p>`;
+};
+
+function fieldOf(spec: FieldSpec, path: string, owner: unknown, problems: Problems): Html {
+  const at = join(path, spec.key);
+  const value = getAt(owner, spec.key);
+  const shown = shownValue(value, spec.kind);
+  const field =
+    spec.kind === 'long' || spec.kind === 'rich'
+      ? textarea(at, spec.label, shown, problems, spec.kind === 'rich')
+      : input(at, spec.label, shown, problems, {
+          type: spec.kind === 'url' ? 'url' : 'text',
+          inputmode: spec.kind === 'amount' || spec.kind === 'rate' ? 'decimal' : undefined,
+          hint:
+            spec.hint ??
+            (spec.kind === 'picture'
+              ? 'Une image du serveur : /media/images/… (voir « Images »).'
+              : spec.kind === 'file'
+                ? 'Un formulaire du serveur, par exemple demande-de-visa.pdf.'
+                : undefined),
+        });
+  if (!spec.optional) return field;
+  return html`<div class="optional">
+    ${presence(at, `Montrer « ${spec.label} » dans l'application`, value !== undefined)} ${field}
+  </div>`;
+}
+
+function partOf(part: Part, record: unknown, problems: Problems): Html {
+  const value = getAt(record, part.path);
+  const id = `p-${part.path || 'liste'}`;
+  const optional = part.optional
+    ? presence(part.path, `Montrer « ${part.label} » dans l'application`, value !== undefined)
+    : '';
+  if (part.kind === 'object') {
+    return html`<section class="panel tight" aria-labelledby="${id}">
+      <h2 id="${id}">${part.label}</h2>
+      ${optional}
+      <div class="grid">${part.fields.map((s) => fieldOf(s, part.path, value, problems))}</div>
+    </section>`;
+  }
+  const items = Array.isArray(value) ? value : [];
+  const listPath = part.path;
+  return html`<section class="panel tight" aria-labelledby="${id}">
+    <h2 id="${id}">${part.label}</h2>
+    ${optional}
+    ${items.map(
+      (item, i) =>
+        html`<fieldset>
+          <legend>${part.item} ${i + 1}</legend>
+          <div class="grid">${part.fields.map((s) => fieldOf(s, join(listPath, i), item, problems))}</div>
+          <div class="actions">
+            ${
+              i > 0
+                ? html`<button type="submit" class="secondary" name="action" value="monter:${join(listPath, i)}">
+                    Monter ${part.item.toLowerCase()} ${i + 1}
+                  </button>`
+                : ''
+            }
+            <button type="submit" class="secondary" name="action" value="retirer:${join(listPath, i)}">
+              Retirer ${part.item.toLowerCase()} ${i + 1}
+            </button>
+          </div>
+        </fieldset>`,
+    )}
+    <button type="submit" class="secondary" name="action" value="ajouter:${listPath}">
+      Ajouter : ${part.item.toLowerCase()}
+    </button>
+  </section>`;
+}
+
+/** What a field is called in the problem list: its part, its item's number, its label. */
+export function fieldLabel(editor: Editor, path: string): string {
+  for (const part of editor.parts) {
+    const rest = part.path ? (path.startsWith(`${part.path}.`) ? path.slice(part.path.length + 1) : null) : path;
+    if (rest === null) continue;
+    const m = /^(?:(\d+)\.)?(\w+)$/.exec(rest);
+    const spec = m && part.fields.find((s) => s.key === m[2]);
+    if (!m || !spec) continue;
+    return m[1] !== undefined
+      ? `${part.kind === 'list' ? part.item : part.label} ${Number(m[1]) + 1}, ${spec.label}`
+      : spec.label;
+  }
+  return path ? path : 'la fiche';
+}
+
+export function editorPage(
+  viewer: Viewer,
+  place: EditorPlace,
+  editor: Editor,
+  record: unknown,
+  problems: Problems,
+  message: Message | null,
+  after: Html | string = '',
+): string {
+  const buttons = html`<div class="toolbar">
+    <button type="submit" name="action" value="apercu" class="secondary">Mettre à jour la page</button>
+    <button type="submit" name="action" value="enregistrer">Enregistrer</button>
+  </div>`;
+  const rich = editor.parts.some((p) => p.fields.some((s) => s.kind === 'rich'));
+  return page(
+    place.title,
+    html`<p>
+        ${place.crumbs.map(([label, href], i) => html`${i ? ' › ' : ''}<a href="${href}">${label}</a>`)} ›
+        ${editor.title}
+      </p>
+      <h1>${place.title}</h1>
+      ${messageOf(message)} ${problemList(problems, (path) => fieldLabel(editor, path))}
+      <form method="post" action="${place.action}">
+        ${token(viewer)} ${hidden('base', place.base)} ${buttons}
+        ${editor.parts.map((part) => partOf(part, record, problems))} ${buttons}
+      </form>
+      ${after} ${rich ? html`<script src="${CONTENT}/editeur.js"></script>` : ''}`,
     viewer,
     'contenu',
   );

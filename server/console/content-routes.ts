@@ -1,17 +1,40 @@
 // The console's content side (/agence/contenu): only for accounts with the "contenu" right. Every save is
 // checked as the app reads it, kept as a new version under an optimistic lock, and written in the audit log.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { CountryVisaBody } from '../../contract/country-visa-record.js';
 import type { Database } from '../db/database.js';
 import { checkContext } from '../content/media.js';
 import { applyAction, draftFromForm, draftOf, withPrices, type PricesDraft } from '../content/price-draft.js';
-import { ConflictError, ContentStore, isRecordKey, type RecordKey, type Version } from '../content/store.js';
-import { CheckError, checkCountry } from '../content/validate.js';
+import {
+  ConflictError,
+  ContentStore,
+  isRecordKey,
+  OFFER_KINDS,
+  type RecordBody,
+  type RecordKey,
+  type Version,
+} from '../content/store.js';
+import type { OfferKind } from '../../contract/partner-offer.js';
+import { cleanRichText } from '../content/rich-text.js';
+import {
+  applyListAction,
+  COUNTRY_EDITORS,
+  fromForm,
+  OFFERS_EDITOR,
+  RATES_EDITOR,
+  SLIDES_EDITOR,
+  type Editor,
+} from '../content/sections.js';
+import { CheckError, checkCountry, checkOffers, checkRates, checkSlides } from '../content/validate.js';
 import { hasRight } from './accounts.js';
 import {
   CONTENT,
   contentIndexPage,
   countryPage,
+  editorPage,
+  historySection,
   noRightPage,
   pricesPage,
   Problems,
@@ -19,7 +42,7 @@ import {
   type CountryHeader,
   type Message,
 } from './content-pages.js';
-import { notFoundPage, type Viewer } from './pages.js';
+import { CONSOLE_CSP, notFoundPage, type Viewer } from './pages.js';
 import type { Session } from './session.js';
 
 export interface ContentRouteOptions {
@@ -33,7 +56,7 @@ export interface ContentRouteOptions {
 
 const HTML = 'text/html; charset=utf-8';
 /** A form of the content pages: a country's every member with room to spare; beyond, 413. */
-const FORM_LIMIT = 2 * 1024 * 1024;
+const FORM_LIMIT = 4 * 1024 * 1024;
 
 type Fields = Record<string, unknown>;
 const field = (from: unknown, key: string): string | undefined => {
@@ -42,6 +65,10 @@ const field = (from: unknown, key: string): string | undefined => {
 };
 const numberOf = (text: string | undefined): number | null =>
   text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : null;
+
+/** The content pages' policy: the console's, and its own script files (the rich-text editor), never inline script. */
+export const CONTENT_CSP = CONSOLE_CSP.replace("default-src 'none'", "default-src 'none'; script-src 'self'");
+const EDITOR_SCRIPT = readFileSync(join(import.meta.dirname, 'rich-text-editor.js'), 'utf8');
 
 const HOUR = new Intl.DateTimeFormat('fr-FR', { timeZone: 'Europe/Paris', hour: '2-digit', minute: '2-digit' });
 
@@ -67,10 +94,35 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
         .send(noRightPage(viewerOf(session)));
     }
   }
-  const editors = { preHandler: [options.guard, contentRight], bodyLimit: FORM_LIMIT };
+  const editors = {
+    preHandler: [options.guard, contentRight],
+    bodyLimit: FORM_LIMIT,
+    // After the console's own hook, which sets its policy on every reply.
+    onSend: async (_request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+      reply.header('content-security-policy', CONTENT_CSP);
+      return payload;
+    },
+  };
   const send = (reply: FastifyReply, body: string, status = 200) => reply.code(status).type(HTML).send(body);
   const notFound = (request: FastifyRequest, reply: FastifyReply) =>
     send(reply, notFoundPage(viewerOf(staffOf(request))), 404);
+
+  const savedMessage = (query: unknown): Message | null => {
+    const restored = numberOf(field(query, 'retabli'));
+    const saved = numberOf(field(query, 'enregistre'));
+    if (restored !== null)
+      return { kind: 'notice', text: `Version rétablie : c'est maintenant la version ${restored}.` };
+    if (saved !== null)
+      return {
+        kind: 'notice',
+        text: `Enregistré : version ${saved}. L'application le montre dès sa prochaine demande.`,
+      };
+    return null;
+  };
+
+  scope.get(`${CONTENT}/editeur.js`, editors, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(EDITOR_SCRIPT),
+  );
 
   scope.get(CONTENT, editors, async (request, reply) => {
     const q = (field(request.query, 'q') ?? '').trim().slice(0, 100);
@@ -91,15 +143,10 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
   scope.get(`${CONTENT}/pays/:id`, editors, async (request, reply) => {
     const c = countryOf(request);
     if (!c) return notFound(request, reply);
-    const restored = numberOf(field(request.query, 'retabli'));
-    const saved = numberOf(field(request.query, 'enregistre'));
-    const message: Message | null =
-      restored !== null
-        ? { kind: 'notice', text: `Version rétablie : c'est maintenant la version ${restored}.` }
-        : saved !== null
-          ? { kind: 'notice', text: `Enregistré : version ${saved}. L'application le montre dès sa prochaine demande.` }
-          : null;
-    return send(reply, countryPage(viewerOf(staffOf(request)), c, store.versions(`pays:${c.id}`), message));
+    return send(
+      reply,
+      countryPage(viewerOf(staffOf(request)), c, store.versions(`pays:${c.id}`), savedMessage(request.query)),
+    );
   });
 
   scope.get(`${CONTENT}/pays/:id/tarifs`, editors, async (request, reply) => {
@@ -141,14 +188,151 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
     }
   });
 
-  const recordOf = (text: string | undefined): { key: RecordKey; title: string; back: string } | null => {
-    if (!text || !isRecordKey(text)) return null;
-    if (text.startsWith('pays:')) {
-      const c = country.get(Number(text.slice(5)));
-      return c ? { key: text, title: c.name, back: `${CONTENT}/pays/${c.id}` } : null;
-    }
-    return null;
+  /** A record an editor page works on: where it is, how it is checked, where a save leads. */
+  interface Target {
+    key: RecordKey;
+    title: string;
+    crumbs: [string, string][];
+    action: string;
+    /** Where a save or a restore leads; its page shows the notice. */
+    back: string;
+    /** Versions shown under the form (records without a page of their own). */
+    withHistory: boolean;
+    check(record: unknown): RecordBody;
+  }
+
+  const offerTitle: Record<OfferKind, string> = {
+    voyage: 'Offres : vols',
+    hotel: 'Offres : hôtels',
+    sejour: 'Offres : séjours',
   };
+  const usedCurrencies = db
+    .prepare<[], string>("SELECT DISTINCT json_extract(body, '$.country.currency') FROM country_records")
+    .pluck();
+
+  function targetOf(key: RecordKey): Target | null {
+    const context = () => checkContext(db, options.videoHosts);
+    if (key.startsWith('pays:')) {
+      const c = country.get(Number(key.slice(5)));
+      if (!c) return null;
+      const back = `${CONTENT}/pays/${c.id}`;
+      return {
+        key,
+        title: c.name,
+        crumbs: [
+          ['Contenu', CONTENT],
+          [c.name, back],
+        ],
+        action: back,
+        back,
+        withHistory: false,
+        check: (record) => {
+          const stored = store.current(key)?.body as CountryVisaBody;
+          return checkCountry(record, context(), stored.country);
+        },
+      };
+    }
+    const simple = (title: string, path: string, check: (record: unknown) => RecordBody): Target => ({
+      key,
+      title,
+      crumbs: [['Contenu', CONTENT]],
+      action: `${CONTENT}/${path}`,
+      back: `${CONTENT}/${path}`,
+      withHistory: true,
+      check,
+    });
+    if (key === 'accueil') return simple("Diapositives de l'accueil", 'accueil', (r) => checkSlides(r, context()));
+    if (key === 'taux')
+      return simple('Taux de change', 'taux', (r) => checkRates(r, context(), new Set(usedCurrencies.all())));
+    const kind = key.slice(7) as OfferKind;
+    return simple(offerTitle[kind], `offres/${kind}`, (r) => checkOffers(r, context()));
+  }
+
+  const recordOf = (text: string | undefined): Target | null => (text && isRecordKey(text) ? targetOf(text) : null);
+
+  /** An editor's page and its form: shown, redrawn after a list button, checked and saved. */
+  function editorRoutes(url: string, editor: Editor, targetFor: (request: FastifyRequest) => Target | null): void {
+    const show =
+      (
+        request: FastifyRequest,
+        target: Target,
+        record: unknown,
+        base: number,
+        problems: Problems,
+        message: Message | null,
+        status = 200,
+      ) =>
+      (reply: FastifyReply) =>
+        send(
+          reply,
+          editorPage(
+            viewerOf(staffOf(request)),
+            {
+              title: target.withHistory ? target.title : `${editor.title} : ${target.title}`,
+              crumbs: target.crumbs,
+              action: request.url.split('?')[0],
+              base,
+            },
+            editor,
+            record,
+            problems,
+            message,
+            target.withHistory ? historySection(target.key, store.versions(target.key)) : '',
+          ),
+          status,
+        );
+
+    scope.get(url, editors, async (request, reply) => {
+      const target = targetFor(request);
+      const current = target && store.current(target.key);
+      if (!target || !current) return notFound(request, reply);
+      return show(
+        request,
+        target,
+        current.body,
+        current.version,
+        new Problems(),
+        target.withHistory ? savedMessage(request.query) : null,
+      )(reply);
+    });
+
+    scope.post(url, editors, async (request, reply) => {
+      const session = staffOf(request);
+      const target = targetFor(request);
+      const current = target && store.current(target.key);
+      if (!target || !current) return notFound(request, reply);
+      const base = numberOf(field(request.body, 'base')) ?? current.version;
+      const action = field(request.body, 'action') ?? 'apercu';
+      const posted = fromForm(editor, request.body as Fields, current.body, cleanRichText);
+      const draft = applyListAction(editor, posted, action);
+      if (action !== 'enregistrer') return show(request, target, draft, base, new Problems(), null)(reply);
+      try {
+        const checked = target.check(draft);
+        const version = await write(() => store.save(target.key, checked, base, session.name, request.ip));
+        return reply.redirect(version === null ? target.back : `${target.back}?enregistre=${version}`, 303);
+      } catch (err) {
+        if (err instanceof CheckError)
+          return show(request, target, draft, base, new Problems(err.problems), null, 400)(reply);
+        if (err instanceof ConflictError) {
+          const message: Message = { kind: 'error', text: conflictText(err.latest) };
+          return show(request, target, draft, err.latest.version, new Problems(), message, 409)(reply);
+        }
+        throw err;
+      }
+    });
+  }
+
+  const countryTarget = (request: FastifyRequest): Target | null => {
+    const c = countryOf(request);
+    return c ? targetOf(`pays:${c.id}`) : null;
+  };
+  for (const editor of COUNTRY_EDITORS) editorRoutes(`${CONTENT}/pays/:id/${editor.slug}`, editor, countryTarget);
+  editorRoutes(`${CONTENT}/accueil`, SLIDES_EDITOR, () => targetOf('accueil'));
+  editorRoutes(`${CONTENT}/taux`, RATES_EDITOR, () => targetOf('taux'));
+  editorRoutes(`${CONTENT}/offres/:kind`, OFFERS_EDITOR, (request) => {
+    const kind = field(request.params, 'kind');
+    return OFFER_KINDS.includes(kind as OfferKind) ? targetOf(`offres:${kind as OfferKind}`) : null;
+  });
 
   scope.get(`${CONTENT}/versions`, editors, async (request, reply) => {
     const record = recordOf(field(request.query, 'fiche'));

@@ -20,6 +20,13 @@ textarea{font:inherit;width:100%;min-height:8rem;padding:.5rem;border:1px solid 
 .check input{width:auto;min-height:auto}
 .diff{margin:0;padding-left:1.25rem}
 .diff li{overflow-wrap:anywhere}
+.rich-field{grid-column:1/-1}
+.rich-box{border:1px solid #6b7280;border-radius:.375rem;background:#fff}
+.rich-box [role=toolbar]{display:flex;flex-wrap:wrap;gap:.25rem;padding:.25rem;border-bottom:1px solid #d5d9de}
+.rich-box [role=toolbar] button{min-height:2.5rem;padding:.25rem .6rem}
+.rich-text{min-height:8rem;padding:.5rem;overflow-wrap:anywhere}
+.rich-text:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
+.optional{grid-column:1/-1}
 .toolbar{display:flex;flex-wrap:wrap;gap:.5rem;margin:0 0 1rem}
 @media (min-width:48rem){
  .grid{grid-template-columns:repeat(2,minmax(0,1fr))}

@@ -208,3 +208,129 @@ describe('a record the app could not show', () => {
     expect(record.tarifs.trpe).toHaveLength(2);
   });
 });
+
+describe('the other editors', () => {
+  /** An editor's form as its page gives it, some fields changed, then sent with an action. */
+  async function send(url: string, changes: Record<string, string | null>, action = 'enregistrer') {
+    const page = await alice.get(url);
+    expect(page.statusCode, url).toBe(200);
+    const fields = formFields(page.body)
+      .filter(([k]) => changes[k] !== null)
+      .map(([k, v]): [string, string] => [k, k in changes ? (changes[k] as string) : v]);
+    for (const [k, v] of Object.entries(changes)) if (v !== null && !fields.some(([f]) => f === k)) fields.push([k, v]);
+    fields.push(['action', action]);
+    return alice.post(url, fields, page.body);
+  }
+
+  it('saves the facts, which the app and the weather stand-in then read', async () => {
+    const res = await send(`/agence/contenu/pays/${SENEGAL}/faits`, {
+      'country.ville': 'Saint-Louis',
+      'country.visaPrix': '72.5',
+    });
+    expect(res.statusCode).toBe(303);
+    const record = await senegal();
+    expect(record.country).toMatchObject({ ville: 'Saint-Louis', visaPrix: '72.5', visaDelai: 48 });
+    expect(query(dbPath, "SELECT country_code FROM cities WHERE name = 'Saint-Louis'")).toEqual([
+      { country_code: 'SN' },
+    ]);
+  });
+
+  it.each([
+    ['country.mediaVideo', 'https://video.example.com/v/1', 'Vidéo des seuls sites'],
+    ['country.drapeauLien', 'http://fr.wikipedia.org/wiki/S', 'Lien https attendu'],
+    ['country.drapeauImage', '/media/images/../../config.ts', 'Image inconnue du serveur'],
+    ['country.drapeauImageAlt', '', 'À remplir.'],
+    ['country.currency', 'ZZZ', 'Devise sans taux de change.'],
+  ])('refuses the facts when %s is %j', async (path, typed, problem) => {
+    const res = await send(`/agence/contenu/pays/${SENEGAL}/faits`, { [path]: typed });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toMatch(new RegExp(`id="f-${path}-e">[^<]*${problem}`));
+    expect(fieldsOf(res.body).get(path)).toBe(typed);
+  });
+
+  it('stores a hostile paste clean, and refuses one too long to show, keeping the rest', async () => {
+    const hostile =
+      '<p class="x" style="color:red" onclick="alert(1)">Bonjour <strong>à tous</strong>' +
+      '<script>alert(1)</script><img src="x" onerror="alert(1)"><a href="javascript:alert(1)">ici</a>' +
+      '<a href="https://www.orvanel.fr/" target="_blank" onmouseover="x()">là</a></p><iframe src="https://evil.example"></iframe>' +
+      '<style>p{}</style><h3>Titre</h3><ul><li>un</li></ul>';
+    const res = await send(`/agence/contenu/pays/${SENEGAL}/textes`, {
+      'visa.visaAffaire': hostile,
+      'present:visa.visaTempTravail': 'on',
+      'visa.visaTempTravail': '',
+    });
+    expect(res.statusCode).toBe(303);
+    const record = await senegal();
+    expect(record.visa.visaAffaire).toBe(
+      '<p>Bonjour <strong>à tous</strong><a>ici</a><a href="https://www.orvanel.fr/">là</a></p><h3>Titre</h3><ul><li>un</li></ul>',
+    );
+    // Present though empty: the app shows the tab.
+    expect(record.visa.visaTempTravail).toBe('');
+
+    const long = `<p>${'a'.repeat(1_000_000)}</p>`;
+    const refused = await send(`/agence/contenu/pays/${SENEGAL}/textes`, { 'visa.visaAffaire': long });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.body).toContain('Texte trop long');
+    // What was typed comes back in its field, whole.
+    expect(refused.body).toContain(`>\n&lt;p&gt;${'a'.repeat(1_000_000)}&lt;/p&gt;</textarea`);
+    expect((await senegal()).visa.visaAffaire).toBe(record.visa.visaAffaire);
+
+    const removed = await send(`/agence/contenu/pays/${SENEGAL}/textes`, { 'present:visa.visaTempTravail': null });
+    expect(removed.statusCode).toBe(303);
+    expect('visaTempTravail' in (await senegal()).visa).toBe(false);
+  });
+
+  it('gives the content pages the editor script of their own, and no inline script anywhere', async () => {
+    const page = await alice.get(`/agence/contenu/pays/${SENEGAL}/textes`);
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+    expect(page.body).toContain('<script src="/agence/contenu/editeur.js"></script>');
+    expect([...page.body.matchAll(/<script\b[^>]*>/g)].map((m) => m[0])).toEqual([
+      '<script src="/agence/contenu/editeur.js">',
+    ]);
+    const script = await alice.get('/agence/contenu/editeur.js');
+    expect(script.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(String((await alice.get('/agence/')).headers['content-security-policy'])).not.toContain('script-src');
+  });
+
+  it('reorders the home slides, and the app gets them in that order', async () => {
+    const before = JSON.parse((await appGet('getHomeSliders.php')).body).sliders;
+    let res = await send('/agence/contenu/accueil', {}, 'monter:1');
+    expect(res.statusCode).toBe(200);
+    res = await alice.post('/agence/contenu/accueil', [...formFields(res.body), ['action', 'enregistrer']], res.body);
+    expect(res.statusCode).toBe(303);
+    const after = JSON.parse((await appGet('getHomeSliders.php')).body).sliders;
+    expect(after.map((s: { title: string }) => s.title)).toEqual([
+      before[1].title,
+      before[0].title,
+      ...before.slice(2).map((s: { title: string }) => s.title),
+    ]);
+    const unknown = await send('/agence/contenu/accueil', { '0.img': '/media/images/absente.jpg' });
+    expect(unknown.statusCode).toBe(400);
+    expect(unknown.body).toContain('Diapositive 1, Image');
+  });
+
+  it('sets a euro rate the currency stand-in answers with, and keeps every rate a country uses', async () => {
+    const page = await alice.get('/agence/contenu/taux');
+    const xof = [...fieldsOf(page.body)].find(([, v]) => v === 'XOF')?.[0].replace(/\.code$/, '');
+    expect(xof).toBeDefined();
+    const res = await send('/agence/contenu/taux', { [`${xof}.perEuro`]: '656.5', [`${xof}.asOf`]: '2027-01-04' });
+    expect(res.statusCode).toBe(303);
+    const convert = await app.inject({ url: '/api/v6/convert?q=EUR_XOF&compact=ultra' });
+    expect(JSON.parse(convert.body)).toEqual({ EUR_XOF: 656.5 });
+    const removed = await send('/agence/contenu/taux', {
+      [`${xof}.code`]: null,
+      [`${xof}.perEuro`]: null,
+      [`${xof}.asOf`]: null,
+    });
+    expect(removed.statusCode).toBe(400);
+    expect(removed.body).toContain('Le taux de XOF est utilisé par un pays.');
+  });
+
+  it('refuses an offer whose link is not https', async () => {
+    const res = await send('/agence/contenu/offres/hotel', { '0.lien': 'javascript:alert(1)' });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('Lien https attendu');
+  });
+});
