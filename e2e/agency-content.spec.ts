@@ -1,7 +1,7 @@
 // The agency edits what the app shows, in the console, against the reference server: a price changed, seen
 // in the app at its next opening of the country, then the earlier version restored.
 import { expect, test, type Page } from '@playwright/test';
-import { CONSOLE, addStaff, checkConsolePage, logIn } from './support/agency-console';
+import { CONSOLE, addStaff, checkConsolePage, logIn, readDb } from './support/agency-console';
 import { addEditor, appTotals, logInToContent } from './support/agency-content';
 
 test.describe.configure({ timeout: 90_000, mode: 'serial' });
@@ -70,4 +70,58 @@ test('an account without the content right is refused the content pages', async 
   await page.goto(`${CONSOLE}contenu/pays/686/tarifs`);
   await expect(page.getByRole('alert')).toContainText("Votre compte n'a pas le droit de modifier le contenu");
   await checkConsolePage(page, 'contenu-refuse');
+});
+
+test('every content page is usable at 390 and 1280 px, with no axe violation', async ({ page }) => {
+  await logInToContent(page, addEditor());
+  await page.goto('/agence/contenu/pays/466');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Mali');
+  for (const [link, name] of [
+    ['Faits', 'faits'],
+    ['Textes des visas', 'textes'],
+    ['Ambassade et presse', 'ambassade'],
+    ['Photos, formulaires et bons plans', 'medias'],
+  ]) {
+    await page.goto('/agence/contenu/pays/466');
+    await page.getByRole('link', { name: link, exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${link} : Mali`);
+    await checkConsolePage(page, `contenu-${name}`);
+  }
+  for (const [link, name] of [
+    ["Diapositives de l'accueil", 'accueil'],
+    ['Offres : hôtels', 'offres'],
+    ['Taux de change', 'taux'],
+  ]) {
+    await page.goto('/agence/contenu');
+    await page.getByRole('link', { name: link }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(link);
+    await checkConsolePage(page, `contenu-${name}`);
+  }
+});
+
+test('a hostile paste into the rich-text editor is stored clean', async ({ page }) => {
+  await logInToContent(page, addEditor());
+  await page.goto('/agence/contenu/pays/466/textes');
+  const editor = page.getByRole('textbox', { name: "Visa d'affaires", exact: true });
+  await expect(editor).toBeVisible();
+  await editor.click();
+  await page.keyboard.press('Control+A');
+  // What a paste from another page inserts: its markup whole.
+  await editor.evaluate((box) =>
+    document.execCommand(
+      'insertHTML',
+      false,
+      '<p style="color:red" class="x" onmouseover="alert(1)">Copié <b>ailleurs</b></p>' +
+        '<img src="x" onerror="alert(1)"><a href="javascript:alert(1)">piège</a><script>alert(1)</script>',
+    ),
+  );
+  await expect(
+    page.getByRole('toolbar', { name: "Mise en forme : Visa d'affaires" }).getByRole('button', { name: 'Gras' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Enregistrer' }).first().click();
+  await expect(page.getByRole('status')).toContainText('Enregistré');
+  const [{ body }] = readDb<{ body: string }>('SELECT body FROM country_records WHERE country_id = 466');
+  const stored: string = JSON.parse(body).visa.visaAffaire;
+  expect(stored).toContain('Copié <b>ailleurs</b>');
+  expect(stored).not.toMatch(/style=|class=|onmouseover|onerror|<img|<script|javascript:/);
 });
