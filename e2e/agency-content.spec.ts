@@ -107,7 +107,7 @@ test('a hostile paste into the rich-text editor is stored clean', async ({ page 
   await editor.click();
   await page.keyboard.press('Control+A');
   // What a paste from another page inserts: its markup whole.
-  await editor.evaluate((box) =>
+  await editor.evaluate(() =>
     document.execCommand(
       'insertHTML',
       false,

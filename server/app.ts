@@ -12,6 +12,7 @@ import { capConnections } from './connections.js';
 import { isBusy } from './db/busy.js';
 import { openDatabase } from './db/database.js';
 import { registerConsole } from './console/routes.js';
+import { serveUploads, uploadsDirOf } from './content/media.js';
 import { Outbox } from './mailer.js';
 import { refusal } from './refusal.js';
 import { BODY_LIMIT, registerAgencyRoutes } from './routes/agency.js';
@@ -240,7 +241,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       settings: staffConsole,
       busyWaitMs: limits.busyWaitMs,
       videoHosts: config.videoHosts,
+      uploadsDir: uploadsDirOf(config.dbPath),
     });
+  await serveUploads(app, uploadsDirOf(config.dbPath));
   await registerWeb(app, {
     distDir: options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir,
     mediaDir: MEDIA_DIR,

@@ -1,5 +1,6 @@
 // The console's content pages: the records the app shows, their editors and their versions. Every value goes
 // through html``; a form sent back with problems shows each next to its field, with what was typed.
+import { COLUMN_WIDTHS } from '../../contract/picture-names.js';
 import { priceCells } from '../../contract/prices.js';
 import type { Problem } from '../content/validate.js';
 import type { GroupDraft, PricesDraft, RowMember, TableName } from '../content/price-draft.js';
@@ -135,6 +136,7 @@ export function contentIndexPage(viewer: Viewer, countries: CountryLink[], q: st
           <li><a href="${CONTENT}/offres/hotel">Offres : hôtels</a></li>
           <li><a href="${CONTENT}/offres/sejour">Offres : séjours</a></li>
           <li><a href="${CONTENT}/taux">Taux de change</a></li>
+          <li><a href="${CONTENT}/images">Images</a></li>
         </ul>
       </section>`,
     viewer,
@@ -413,7 +415,7 @@ function fieldOf(spec: FieldSpec, path: string, owner: unknown, problems: Proble
           hint:
             spec.hint ??
             (spec.kind === 'picture'
-              ? 'Une image du serveur : /media/images/… (voir « Images »).'
+              ? 'Une image du serveur : /media/images/… ou /media/envois/… (voir « Images »).'
               : spec.kind === 'file'
                 ? 'Un formulaire du serveur, par exemple demande-de-visa.pdf.'
                 : undefined),
@@ -509,6 +511,104 @@ export function editorPage(
         ${editor.parts.map((part) => partOf(part, record, problems))} ${buttons}
       </form>
       ${after} ${rich ? html`<script src="${CONTENT}/editeur.js"></script>` : ''}`,
+    viewer,
+    'contenu',
+  );
+}
+
+// ——— Pictures ———
+
+export interface PictureRow {
+  path: string;
+  alt: string;
+  uploaded_at: string;
+  uploaded_by: string;
+}
+
+export interface UploadDraft {
+  alt: string;
+  slide: boolean;
+  title: string;
+  caption: string;
+}
+
+export function picturesPage(
+  viewer: Viewer,
+  pictures: PictureRow[],
+  draft: UploadDraft,
+  problems: Problems,
+  message: Message | null,
+): string {
+  return page(
+    'Images',
+    html`<p><a href="${CONTENT}">Contenu</a> › Images</p>
+      <h1>Images</h1>
+      ${messageOf(message)}
+      ${problemList(problems, (path) => ({ fichier: 'Fichier', alt: 'Texte de remplacement', title: 'Titre', caption: 'Légende' })[path] ?? path)}
+      <form method="post" action="${CONTENT}/images" enctype="multipart/form-data" class="panel tight">
+        <h2 id="envoi-titre">Envoyer une image</h2>
+        <p>
+          JPEG, PNG, WebP ou AVIF, 10 Mo au plus. L'image est réécrite en ${COLUMN_WIDTHS.join(' et ')} pixels de large,
+          en JPEG (PNG si elle est transparente) et en AVIF, sans ses métadonnées.
+        </p>
+        ${token(viewer)}
+        <div class="grid">
+          <div>
+            <label for="f-fichier">Fichier</label>
+            <input
+              id="f-fichier"
+              name="fichier"
+              type="file"
+              accept="image/jpeg,image/png,image/webp,image/avif"
+              ${problems.of('fichier') ? html`aria-invalid="true" aria-describedby="f-fichier-e"` : ''}
+            />
+            ${problems.of('fichier') ? html`<p class="field-error" id="f-fichier-e">${problems.of('fichier')}</p>` : ''}
+          </div>
+          ${input('alt', "Texte de remplacement (ce que l'image montre)", draft.alt, problems)}
+        </div>
+        <fieldset>
+          <legend>Accueil</legend>
+          <p class="check">
+            <input id="f-slide" name="diapositive" type="checkbox" ${draft.slide ? html`checked` : ''} /><label
+              for="f-slide"
+              >Ajouter comme diapositive de l'accueil</label
+            >
+          </p>
+          <div class="grid">
+            ${input('title', 'Titre de la diapositive', draft.title, problems)}
+            ${input('caption', 'Légende de la diapositive', draft.caption, problems)}
+          </div>
+        </fieldset>
+        <button type="submit">Envoyer</button>
+      </form>
+      <section class="panel tight" aria-labelledby="images-titre">
+        <h2 id="images-titre">Images envoyées</h2>
+        ${
+          pictures.length
+            ? html`<table class="cards">
+                <thead>
+                  <tr>
+                    <th scope="col">Image</th>
+                    <th scope="col">Adresse à reprendre</th>
+                    <th scope="col">Envoyée</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  ${pictures.map(
+                    (p) =>
+                      html`<tr>
+                        <td data-label="Image">
+                          <img src="${p.path.replace(/\.(jpg|png)$/, '-400w.$1')}" alt="${p.alt}" width="160" />
+                        </td>
+                        <td data-label="Adresse à reprendre" class="typed">${p.path}</td>
+                        <td data-label="Envoyée">${parisTime(p.uploaded_at)}, ${p.uploaded_by}</td>
+                      </tr>`,
+                  )}
+                </tbody>
+              </table>`
+            : html`<p>Aucune image envoyée pour l'instant.</p>`
+        }
+      </section>`,
     viewer,
     'contenu',
   );

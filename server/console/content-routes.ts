@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { CountryVisaBody } from '../../contract/country-visa-record.js';
 import type { Database } from '../db/database.js';
-import { checkContext } from '../content/media.js';
+import multipart from '@fastify/multipart';
+import { checkContext, uploadedImagesDir } from '../content/media.js';
+import { MAX_PICTURE_BYTES, PictureError, storePicture } from '../content/pictures.js';
 import { applyAction, draftFromForm, draftOf, withPrices, type PricesDraft } from '../content/price-draft.js';
 import {
   ConflictError,
@@ -32,6 +34,9 @@ import { hasRight } from './accounts.js';
 import {
   CONTENT,
   contentIndexPage,
+  picturesPage,
+  type PictureRow,
+  type UploadDraft,
   countryPage,
   editorPage,
   historySection,
@@ -52,6 +57,8 @@ export interface ContentRouteOptions {
   write: <T>(attempt: () => T) => Promise<T>;
   viewerOf: (session: Session) => Viewer;
   videoHosts: readonly string[];
+  /** Where uploaded pictures go; null: no uploads. */
+  uploadsDir: string | null;
 }
 
 const HTML = 'text/html; charset=utf-8';
@@ -59,6 +66,11 @@ const HTML = 'text/html; charset=utf-8';
 const FORM_LIMIT = 4 * 1024 * 1024;
 
 type Fields = Record<string, unknown>;
+/** A file of a multipart form, as the form's reader keeps it. */
+interface Upload {
+  filename?: string;
+  data: Buffer;
+}
 const field = (from: unknown, key: string): string | undefined => {
   const value = (from as Fields | undefined)?.[key];
   return typeof value === 'string' ? value : undefined;
@@ -120,6 +132,82 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
     return null;
   };
 
+  // Pictures come as multipart forms; each file is read whole (within its limit), with the name it was sent under.
+  await scope.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 20, fieldSize: 4096, parts: 21 },
+    onFile: async (part) => {
+      (part as unknown as { value: Upload }).value = { filename: part.filename, data: await part.toBuffer() };
+    },
+  });
+  const pictures = db.prepare<[], PictureRow>(
+    'SELECT path, alt, uploaded_at, uploaded_by FROM content_pictures ORDER BY uploaded_at DESC',
+  );
+  const addPicture = db.prepare(
+    'INSERT OR IGNORE INTO content_pictures (path, alt, uploaded_at, uploaded_by) VALUES (?, ?, ?, ?)',
+  );
+  const showPictures = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    draft: UploadDraft,
+    problems: Problems,
+    message: Message | null,
+    status = 200,
+  ) => send(reply, picturesPage(viewerOf(staffOf(request)), pictures.all(), draft, problems, message), status);
+  const emptyUpload: UploadDraft = { alt: '', slide: false, title: '', caption: '' };
+
+  scope.get(`${CONTENT}/images`, editors, async (request, reply) => {
+    const sent = field(request.query, 'envoyee');
+    const message: Message | null = sent ? { kind: 'notice', text: `Image enregistrée : ${sent}` } : null;
+    return showPictures(request, reply, emptyUpload, new Problems(), message);
+  });
+
+  scope.post(`${CONTENT}/images`, editors, async (request, reply) => {
+    const session = staffOf(request);
+    const body = request.body as Fields;
+    const file = body['fichier'] as Upload | undefined;
+    const draft: UploadDraft = {
+      alt: (field(body, 'alt') ?? '').trim(),
+      slide: field(body, 'diapositive') === 'on',
+      title: (field(body, 'title') ?? '').trim(),
+      caption: (field(body, 'caption') ?? '').trim(),
+    };
+    const problems: { path: string; message: string }[] = [];
+    if (!file || !Buffer.isBuffer(file.data) || !file.data.length)
+      problems.push({ path: 'fichier', message: 'Choisissez une image.' });
+    if (!draft.alt)
+      problems.push({ path: 'alt', message: "À remplir : l'application le lit à ceux qui ne voient pas l'image." });
+    if (draft.slide && !draft.title) problems.push({ path: 'title', message: 'À remplir.' });
+    if (!options.uploadsDir) problems.push({ path: 'fichier', message: "Ce serveur n'accepte pas d'images." });
+    if (problems.length || !file || !options.uploadsDir)
+      return showPictures(request, reply, draft, new Problems(problems), null, 400);
+    let stored;
+    try {
+      stored = await storePicture(file.data, file.filename ?? '', uploadedImagesDir(options.uploadsDir));
+    } catch (err) {
+      if (!(err instanceof PictureError)) throw err;
+      return showPictures(request, reply, draft, new Problems([{ path: 'fichier', message: err.message }]), null, 400);
+    }
+    const at = new Date().toISOString();
+    await write(() => addPicture.run(stored.path, draft.alt, at, session.name));
+    await write(() =>
+      db
+        .prepare('INSERT INTO audit_log (at, actor, action, target, detail, address) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(at, session.name, 'image envoyée', stored.path, draft.alt, request.ip),
+    );
+    if (draft.slide) {
+      const current = store.current('accueil');
+      if (current) {
+        const slides = [...(current.body as { img: string; title: string; caption: string }[])];
+        slides.push({ img: stored.path, title: draft.title, caption: draft.caption });
+        const checked = checkSlides(slides, checkContext(db, options.videoHosts, options.uploadsDir));
+        const version = await write(() => store.save('accueil', checked, current.version, session.name, request.ip));
+        return reply.redirect(`${CONTENT}/accueil?enregistre=${version}`, 303);
+      }
+    }
+    return reply.redirect(`${CONTENT}/images?envoyee=${encodeURIComponent(stored.path)}`, 303);
+  });
+
   scope.get(`${CONTENT}/editeur.js`, editors, async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(EDITOR_SCRIPT),
   );
@@ -170,7 +258,11 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
     if (action !== 'enregistrer') return send(reply, pricesPage(viewer, c, draft, base, new Problems(), null));
     const body = current.body as CountryVisaBody;
     try {
-      const checked = checkCountry(withPrices(body, draft), checkContext(db, options.videoHosts), body.country);
+      const checked = checkCountry(
+        withPrices(body, draft),
+        checkContext(db, options.videoHosts, options.uploadsDir ?? undefined),
+        body.country,
+      );
       const version = await write(() => store.save(key, checked, base, session.name, request.ip));
       return reply.redirect(
         version === null ? `${CONTENT}/pays/${c.id}` : `${CONTENT}/pays/${c.id}?enregistre=${version}`,
@@ -211,7 +303,7 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
     .pluck();
 
   function targetOf(key: RecordKey): Target | null {
-    const context = () => checkContext(db, options.videoHosts);
+    const context = () => checkContext(db, options.videoHosts, options.uploadsDir ?? undefined);
     if (key.startsWith('pays:')) {
       const c = country.get(Number(key.slice(5)));
       if (!c) return null;

@@ -32,6 +32,8 @@ export interface ConsoleOptions {
   busyWaitMs?: number;
   /** The hosts an embedded video of a country may come from (VIDEO_HOSTS). */
   videoHosts?: readonly string[];
+  /** Where pictures staff upload are written (beside the database). */
+  uploadsDir?: string;
 }
 
 type Fields = Record<string, unknown>;
@@ -346,7 +348,14 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       return reply.type(HTML).send(auditPage(viewerOf(staffOf(request)), pageNo, rows, total));
     });
 
-    await registerContentRoutes(scope, { db, guard, write, viewerOf, videoHosts: options.videoHosts ?? [] });
+    await registerContentRoutes(scope, {
+      db,
+      guard,
+      write,
+      viewerOf,
+      videoHosts: options.videoHosts ?? [],
+      uploadsDir: options.uploadsDir ?? null,
+    });
 
     // Anything else under /agence/ is for staff too: without a session, the login; with one, "Introuvable".
     scope.all('/agence/*', staffOnly, async (request, reply) =>

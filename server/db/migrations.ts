@@ -298,6 +298,14 @@ const contentVersions: Migration = {
         summary TEXT NOT NULL,
         UNIQUE (record, version)
       );
+      -- Pictures staff sent, as re-encoded: their path (/media/envois/...), alternative text, who and when.
+      -- None is ever removed, so that a version restored never names a missing picture.
+      CREATE TABLE content_pictures (
+        path TEXT PRIMARY KEY,
+        alt TEXT NOT NULL,
+        uploaded_at TEXT NOT NULL,
+        uploaded_by TEXT NOT NULL
+      );
     `);
     recordInitialContent(db);
   },
@@ -325,4 +333,5 @@ export const TABLES = [
   'audit_log',
   'staff_rights',
   'content_versions',
+  'content_pictures',
 ];
