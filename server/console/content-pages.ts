@@ -50,7 +50,7 @@ export class Problems {
 const idOf = (path: string): string => `f-${path || 'fiche'}`;
 
 /** The list of problems, each a link to its field. */
-function problemList(problems: Problems, labels: (path: string) => string): Html | string {
+function problemList(problems: Problems, labels: (path: string) => string, linked = true): Html | string {
   if (!problems.size) return '';
   return html`<div class="message error" role="alert">
     <p>
@@ -58,7 +58,13 @@ function problemList(problems: Problems, labels: (path: string) => string): Html
       gardées.
     </p>
     <ul>
-      ${problems.entries().map(([path, message]) => html`<li><a href="#${idOf(path)}">${labels(path)}</a> : ${message}</li>`)}
+      ${problems
+        .entries()
+        .map(([path, message]) =>
+          linked
+            ? html`<li><a href="#${idOf(path)}">${labels(path)}</a> : ${message}</li>`
+            : html`<li>${labels(path)} : ${message}</li>`,
+        )}
     </ul>
   </div>`;
 }
@@ -110,10 +116,17 @@ export interface CountryLink {
   name: string;
 }
 
-export function contentIndexPage(viewer: Viewer, countries: CountryLink[], q: string): string {
+export function contentIndexPage(
+  viewer: Viewer,
+  countries: CountryLink[],
+  q: string,
+  message: Message | null = null,
+  problems: Problems = new Problems(),
+): string {
   return page(
     'Contenu',
     html`<h1>Contenu de l'application</h1>
+      ${messageOf(message)} ${problemList(problems, (path) => path, false)}
       <section class="panel tight" aria-labelledby="pays-titre">
         <h2 id="pays-titre">Pays</h2>
         <form method="get" action="${CONTENT}" class="actions" role="search">
@@ -138,6 +151,21 @@ export function contentIndexPage(viewer: Viewer, countries: CountryLink[], q: st
           <li><a href="${CONTENT}/taux">Taux de change</a></li>
           <li><a href="${CONTENT}/images">Images</a></li>
         </ul>
+      </section>
+      <section class="panel tight" aria-labelledby="sauvegarde-titre">
+        <h2 id="sauvegarde-titre">Sauvegarde</h2>
+        <p>Tout le contenu en un fichier JSON : pour le garder, ou le reprendre sur un autre serveur.</p>
+        <form method="post" action="${CONTENT}/export" class="actions">
+          ${token(viewer)}<button type="submit" class="secondary">Exporter le contenu</button>
+        </form>
+        <form method="post" action="${CONTENT}/import" enctype="multipart/form-data" class="grid">
+          ${token(viewer)}
+          <div>
+            <label for="f-import">Fichier d'export à importer</label>
+            <input id="f-import" name="fichier" type="file" accept="application/json,.json" />
+          </div>
+          <div class="actions"><button type="submit">Importer</button></div>
+        </form>
       </section>`,
     viewer,
     'contenu',

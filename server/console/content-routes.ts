@@ -29,6 +29,7 @@ import {
   SLIDES_EDITOR,
   type Editor,
 } from '../content/sections.js';
+import { exportContent, importContent } from '../content/transfer.js';
 import { CheckError, checkCountry, checkOffers, checkRates, checkSlides } from '../content/validate.js';
 import { hasRight } from './accounts.js';
 import {
@@ -220,7 +221,64 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
         .replace(/[\u0300-\u036f]/g, '')
         .toLowerCase();
     const list = countries.all().filter((c) => !q || folded(c.name).includes(folded(q)));
-    return send(reply, contentIndexPage(viewerOf(staffOf(request)), list, q));
+    const imported = numberOf(field(request.query, 'importe'));
+    const message: Message | null =
+      imported !== null ? { kind: 'notice', text: `Import terminé : ${imported} fiche(s) modifiée(s).` } : null;
+    return send(reply, contentIndexPage(viewerOf(staffOf(request)), list, q, message));
+  });
+
+  scope.post(`${CONTENT}/export`, editors, async (request, reply) => {
+    const session = staffOf(request);
+    const data = exportContent(db);
+    await write(() =>
+      db
+        .prepare('INSERT INTO audit_log (at, actor, action, target, detail, address) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(
+          new Date().toISOString(),
+          session.name,
+          'contenu exporté',
+          null,
+          `${Object.keys(data.records).length} fiches`,
+          request.ip,
+        ),
+    );
+    const stamp = data.exportedAt.slice(0, 16).replace(/[-:]/g, '').replace('T', '-');
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('content-disposition', `attachment; filename="orvanel-contenu-${stamp}.json"`)
+      .send(JSON.stringify(data));
+  });
+
+  scope.post(`${CONTENT}/import`, editors, async (request, reply) => {
+    const session = staffOf(request);
+    const file = (request.body as Fields)['fichier'] as Upload | undefined;
+    const all = countries.all();
+    const refuse = (problems: { path: string; message: string }[]) =>
+      send(
+        reply,
+        contentIndexPage(
+          viewerOf(session),
+          all,
+          '',
+          { kind: 'error', text: "Rien n'est importé." },
+          new Problems(problems),
+        ),
+        400,
+      );
+    let data: unknown;
+    try {
+      data = JSON.parse(file?.data.toString('utf8') ?? '');
+    } catch {
+      return refuse([{ path: 'fichier', message: "Choisissez un fichier d'export du contenu (JSON)." }]);
+    }
+    try {
+      const context = checkContext(db, options.videoHosts, options.uploadsDir ?? undefined);
+      const changed = await write(() => importContent(db, data, context, session.name, request.ip));
+      return reply.redirect(`${CONTENT}?importe=${changed}`, 303);
+    } catch (err) {
+      if (!(err instanceof CheckError)) throw err;
+      return refuse(err.problems.slice(0, 100));
+    }
   });
 
   const countryOf = (request: FastifyRequest): CountryHeader | undefined => {
@@ -262,6 +320,7 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
         withPrices(body, draft),
         checkContext(db, options.videoHosts, options.uploadsDir ?? undefined),
         body.country,
+        body,
       );
       const version = await write(() => store.save(key, checked, base, session.name, request.ip));
       return reply.redirect(
@@ -320,7 +379,7 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
         withHistory: false,
         check: (record) => {
           const stored = store.current(key)?.body as CountryVisaBody;
-          return checkCountry(record, context(), stored.country);
+          return checkCountry(record, context(), stored.country, stored);
         },
       };
     }
@@ -337,7 +396,7 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
     if (key === 'taux')
       return simple('Taux de change', 'taux', (r) => checkRates(r, context(), new Set(usedCurrencies.all())));
     const kind = key.slice(7) as OfferKind;
-    return simple(offerTitle[kind], `offres/${kind}`, (r) => checkOffers(r, context()));
+    return simple(offerTitle[kind], `offres/${kind}`, (r) => checkOffers(r, context(), store.current(key)?.body));
   }
 
   const recordOf = (text: string | undefined): Target | null => (text && isRecordKey(text) ? targetOf(text) : null);

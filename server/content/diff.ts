@@ -21,7 +21,7 @@ function step(parent: string, key: string | number, item: Json | undefined): str
         ? (item['typeVisa'] ?? item['titreParagraphe'] ?? item['title'] ?? item['nom'] ?? item['code'])
         : undefined;
     const label = typeof named === 'string' && named ? `${key + 1} (${named})` : String(key + 1);
-    return `${parent} › ${label}`;
+    return parent ? `${parent} › ${label}` : label;
   }
   return parent ? `${parent} › ${key}` : key;
 }

@@ -47,9 +47,18 @@ const AMOUNT_TEXT = /^\d{1,12}(\.\d{1,3})?$/;
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+const valueAt = (record: unknown, path: string): unknown =>
+  path
+    .split('.')
+    .reduce<unknown>((at, step) => (isObj(at) || Array.isArray(at) ? (at as Obj)[step] : undefined), record);
+
 class Checker {
   readonly problems: Problem[] = [];
-  constructor(readonly context: CheckContext) {}
+  /** `previous`: the record as stored, whose links are taken as they were when left unchanged. */
+  constructor(
+    readonly context: CheckContext,
+    readonly previous?: unknown,
+  ) {}
 
   problem(path: string, message: string): void {
     this.problems.push({ path, message });
@@ -111,6 +120,8 @@ class Checker {
   link(path: string, value: unknown, { blank = false, hosts }: { blank?: boolean; hosts?: readonly string[] } = {}) {
     const text = this.text(path, value);
     if (blank && text === '') return text;
+    // A few links of the first content are plain http: kept while left as they are, never taken anew.
+    if (this.previous !== undefined && text.startsWith('http://') && valueAt(this.previous, path) === text) return text;
     let url: URL | null = null;
     try {
       url = new URL(text);
@@ -168,8 +179,9 @@ export function checkCountry(
   value: unknown,
   context: CheckContext,
   fixed: { name: string; cid: string | number },
+  previous?: unknown,
 ): CountryVisaBody {
-  const c = new Checker(context);
+  const c = new Checker(context, previous);
   const record = c.object(
     '',
     value,
@@ -296,8 +308,8 @@ export function checkSlides(value: unknown, context: CheckContext): HomeSlide[] 
   return slides;
 }
 
-export function checkOffers(value: unknown, context: CheckContext): PartnerOffer[] {
-  const c = new Checker(context);
+export function checkOffers(value: unknown, context: CheckContext, previous?: unknown): PartnerOffer[] {
+  const c = new Checker(context, previous);
   const offers = c.list('', value);
   offers.forEach((o, i) => checkOffer(c, String(i), o));
   if (c.problems.length) throw new CheckError(c.problems);
