@@ -12,7 +12,7 @@ import { capConnections } from './connections.js';
 import { isBusy } from './db/busy.js';
 import { openDatabase } from './db/database.js';
 import { registerConsole } from './console/routes.js';
-import { serveUploads, uploadsDirOf } from './content/media.js';
+import { serveUploads, uploadedFormsDir, uploadsDirOf } from './content/media.js';
 import { Outbox } from './mailer.js';
 import { refusal } from './refusal.js';
 import { BODY_LIMIT, registerAgencyRoutes } from './routes/agency.js';
@@ -134,7 +134,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db,
     options.mailTransport === undefined ? Outbox.transportFor(config.smtpUrl) : options.mailTransport,
     config.mailFrom,
-    FORMS_DIR,
+    [FORMS_DIR, uploadedFormsDir(uploadsDirOf(config.dbPath))],
     (message, err) => app.log.warn({ err }, message),
     limits.outbox,
   );

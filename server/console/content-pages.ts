@@ -150,6 +150,7 @@ export function contentIndexPage(
           <li><a href="${CONTENT}/offres/sejour">Offres : séjours</a></li>
           <li><a href="${CONTENT}/taux">Taux de change</a></li>
           <li><a href="${CONTENT}/images">Images</a></li>
+          <li><a href="${CONTENT}/formulaires">Formulaires</a></li>
         </ul>
       </section>
       <section class="panel tight" aria-labelledby="sauvegarde-titre">
@@ -635,6 +636,49 @@ export function picturesPage(
                 </tbody>
               </table>`
             : html`<p>Aucune image envoyée pour l'instant.</p>`
+        }
+      </section>`,
+    viewer,
+    'contenu',
+  );
+}
+
+// ——— Form files ———
+
+export function formsPage(viewer: Viewer, names: string[], problem: string | null, message: Message | null): string {
+  return page(
+    'Formulaires',
+    html`<p><a href="${CONTENT}">Contenu</a> › Formulaires</p>
+      <h1>Formulaires</h1>
+      ${messageOf(message)}
+      <form method="post" action="${CONTENT}/formulaires" enctype="multipart/form-data" class="panel tight">
+        <h2>Envoyer un formulaire</h2>
+        <p>
+          Un PDF de 5 Mo au plus. Il est gardé sous un nom donné par le serveur : reprenez ce nom dans les formulaires
+          d'un pays.
+        </p>
+        ${token(viewer)}
+        <div>
+          <label for="f-fichier">Fichier PDF</label>
+          <input
+            id="f-fichier"
+            name="fichier"
+            type="file"
+            accept="application/pdf"
+            ${problem ? html`aria-invalid="true" aria-describedby="f-fichier-e"` : ''}
+          />
+          ${problem ? html`<p class="field-error" id="f-fichier-e">${problem}</p>` : ''}
+        </div>
+        <div class="actions"><button type="submit">Envoyer</button></div>
+      </form>
+      <section class="panel tight" aria-labelledby="formulaires-titre">
+        <h2 id="formulaires-titre">Formulaires envoyés</h2>
+        ${
+          names.length
+            ? html`<ul>
+                ${names.map((n) => html`<li><a href="${CONTENT}/formulaires/${n}">${n}</a></li>`)}
+              </ul>`
+            : html`<p>Aucun formulaire envoyé pour l'instant.</p>`
         }
       </section>`,
     viewer,

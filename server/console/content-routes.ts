@@ -6,7 +6,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandl
 import type { CountryVisaBody } from '../../contract/country-visa-record.js';
 import type { Database } from '../db/database.js';
 import multipart from '@fastify/multipart';
-import { checkContext, uploadedImagesDir } from '../content/media.js';
+import { existsSync, readdirSync } from 'node:fs';
+import { FormFileError, storeForm } from '../content/forms.js';
+import { checkContext, uploadedFormsDir, uploadedImagesDir } from '../content/media.js';
 import { MAX_PICTURE_BYTES, PictureError, storePicture } from '../content/pictures.js';
 import { applyAction, draftFromForm, draftOf, withPrices, type PricesDraft } from '../content/price-draft.js';
 import {
@@ -35,6 +37,7 @@ import { hasRight } from './accounts.js';
 import {
   CONTENT,
   contentIndexPage,
+  formsPage,
   picturesPage,
   type PictureRow,
   type UploadDraft,
@@ -207,6 +210,51 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
       }
     }
     return reply.redirect(`${CONTENT}/images?envoyee=${encodeURIComponent(stored.path)}`, 303);
+  });
+
+  const formsDir = options.uploadsDir ? uploadedFormsDir(options.uploadsDir) : null;
+  const uploadedForms = (): string[] =>
+    formsDir && existsSync(formsDir)
+      ? readdirSync(formsDir)
+          .filter((n) => /^[a-z0-9][\w-]*\.pdf$/i.test(n))
+          .sort()
+      : [];
+
+  scope.get(`${CONTENT}/formulaires`, editors, async (request, reply) => {
+    const sent = field(request.query, 'envoye');
+    const message: Message | null = sent ? { kind: 'notice', text: `Formulaire enregistré : ${sent}` } : null;
+    return send(reply, formsPage(viewerOf(staffOf(request)), uploadedForms(), null, message));
+  });
+
+  scope.post(`${CONTENT}/formulaires`, editors, async (request, reply) => {
+    const session = staffOf(request);
+    const file = (request.body as Fields)['fichier'] as Upload | undefined;
+    const refuse = (problem: string) => send(reply, formsPage(viewerOf(session), uploadedForms(), problem, null), 400);
+    if (!formsDir) return refuse("Ce serveur n'accepte pas de formulaires.");
+    if (!file || !Buffer.isBuffer(file.data) || !file.data.length) return refuse('Choisissez un fichier PDF.');
+    let name: string;
+    try {
+      name = await storeForm(file.data, file.filename ?? 'formulaire.pdf', formsDir);
+    } catch (err) {
+      if (!(err instanceof FormFileError)) throw err;
+      return refuse(err.message);
+    }
+    await write(() =>
+      db
+        .prepare('INSERT INTO audit_log (at, actor, action, target, detail, address) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(new Date().toISOString(), session.name, 'formulaire envoyé', name, null, request.ip),
+    );
+    return reply.redirect(`${CONTENT}/formulaires?envoye=${encodeURIComponent(name)}`, 303);
+  });
+
+  // A PDF is only ever downloaded, never shown in the console's page.
+  scope.get(`${CONTENT}/formulaires/:name`, editors, async (request, reply) => {
+    const name = field(request.params, 'name') ?? '';
+    if (!formsDir || !uploadedForms().includes(name)) return notFound(request, reply);
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="${name}"`)
+      .send(readFileSync(join(formsDir, name)));
   });
 
   scope.get(`${CONTENT}/editeur.js`, editors, async (_request, reply) =>

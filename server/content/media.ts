@@ -21,6 +21,7 @@ const FILE_NAME = /^[a-z0-9][a-z0-9._-]{0,150}$/i;
 /** The folder of what staff upload, beside the database: its pictures are in images/. */
 export const uploadsDirOf = (dbPath: string): string => join(dirname(dbPath), 'envois');
 export const uploadedImagesDir = (uploadsDir: string): string => join(uploadsDir, 'images');
+export const uploadedFormsDir = (uploadsDir: string): string => join(uploadsDir, 'formulaires');
 
 export function holdsPicture(path: string, uploadsDir?: string): boolean {
   const uploaded = path.startsWith(UPLOADS_PREFIX) ? path.slice(UPLOADS_PREFIX.length) : null;
@@ -34,14 +35,15 @@ export function holdsPicture(path: string, uploadsDir?: string): boolean {
   return flag !== undefined && existsSync(join(FLAGS_DIR, `${flag}.svg`));
 }
 
-export function holdsForm(name: string): boolean {
-  return FILE_NAME.test(name) && name.endsWith('.pdf') && existsSync(join(FORMS_DIR, name));
+export function holdsForm(name: string, uploadsDir?: string): boolean {
+  if (!FILE_NAME.test(name) || !name.endsWith('.pdf')) return false;
+  return existsSync(join(FORMS_DIR, name)) || (!!uploadsDir && existsSync(join(uploadedFormsDir(uploadsDir), name)));
 }
 
 export function checkContext(db: Database, videoHosts: readonly string[], uploadsDir?: string): CheckContext {
   return {
     holdsPicture: (path) => holdsPicture(path, uploadsDir),
-    holdsForm,
+    holdsForm: (name) => holdsForm(name, uploadsDir),
     currencies: new Set(db.prepare<[], string>('SELECT code FROM currency_rates').pluck().all()),
     videoHosts,
     cleanRichText,

@@ -1,16 +1,17 @@
-// Pictures staff upload: read from their bytes, decoded within a bound, written anew in the app's widths
+// Pictures and form files staff upload. Pictures: read from their bytes, decoded within a bound, written anew in the app's widths
 // without metadata, under names that may be cached for good; and the slide they make seen by the app.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { PDFDocument } from 'pdf-lib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
 import { addAccount, grantRight } from '../console/accounts.js';
 import { uploadedImagesDir, uploadsDirOf } from '../content/media.js';
 import { openDatabase } from '../db/database.js';
-import { staffLogin, tokenIn, type StaffClient } from './console-client.js';
+import { formFields, staffLogin, tokenIn, type StaffClient } from './console-client.js';
 import { APP_ID, BASE, ORIGIN, query, tempDir, testConfig } from './helpers.js';
 
 const temp = tempDir();
@@ -171,5 +172,59 @@ describe('an uploaded picture', () => {
     const refused = await upload(reader, { name: 'photo.jpg', data: await photo() }, { alt: 'Une photo' });
     expect(refused.statusCode).toBe(403);
     expect(refused.body).toContain("n'a pas le droit de modifier le contenu");
+  });
+});
+
+describe('an uploaded form file', () => {
+  async function sendForm(name: string, data: Buffer) {
+    const page = await editor.get('/agence/contenu/formulaires');
+    const boundary = 'limite-pdf-31';
+    return app.inject({
+      method: 'POST',
+      url: '/agence/contenu/formulaires',
+      headers: { cookie: editor.cookie, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="_csrf"\r\n\r\n${tokenIn(page.body)}\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="fichier"; filename="${name}"\r\nContent-Type: application/pdf\r\n\r\n`,
+        ),
+        data,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
+    });
+  }
+
+  it('is stored under a safe name of its own, downloaded as an attachment, and may then be named by a country', async () => {
+    const pdf = await PDFDocument.create();
+    pdf.addPage([200, 200]);
+    const res = await sendForm('../../Demande de visa (Mali).pdf', Buffer.from(await pdf.save()));
+    expect(res.statusCode).toBe(303);
+    const name = decodeURIComponent(/envoye=([^&]+)/.exec(String(res.headers.location))?.[1] ?? '');
+    expect(name).toMatch(/^demande-de-visa-mali-[\w-]{8}\.pdf$/);
+    const download = await editor.get(`/agence/contenu/formulaires/${name}`);
+    expect(download.headers['content-disposition']).toBe(`attachment; filename="${name}"`);
+    expect(download.headers['content-type']).toBe('application/pdf');
+    expect(download.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+
+    const page = await editor.get('/agence/contenu/pays/466/medias');
+    const saved = await editor.post(
+      '/agence/contenu/pays/466/medias',
+      [...formFields(page.body), ['files.2.name', name], ['action', 'enregistrer']],
+      page.body,
+    );
+    expect(saved.statusCode).toBe(303);
+  });
+
+  it.each([
+    [
+      'a renamed executable',
+      Buffer.concat([Buffer.from('MZ\x90\x00', 'latin1'), Buffer.alloc(300)]),
+      'n&#39;est pas un PDF',
+    ],
+    ['a PDF that does not parse', Buffer.from('%PDF-1.7\n%%EOF garbage'), 'PDF illisible'],
+  ])('refuses %s', async (_what, data, message) => {
+    const res = await sendForm('formulaire.pdf', data);
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toMatch(new RegExp(`id="f-fichier-e">[^<]*${message}`));
   });
 });
