@@ -1,6 +1,7 @@
 // The agency edits what the app shows, in the console, against the reference server: a price changed, seen
 // in the app at its next opening of the country, then the earlier version restored.
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { CONSOLE, addStaff, checkConsolePage, logIn, readDb } from './support/agency-console';
 import { addEditor, appTotals, logInToContent } from './support/agency-content';
 
@@ -124,4 +125,47 @@ test('a hostile paste into the rich-text editor is stored clean', async ({ page 
   const stored: string = JSON.parse(body).visa.visaAffaire;
   expect(stored).toContain('Copié <b>ailleurs</b>');
   expect(stored).not.toMatch(/style=|class=|onmouseover|onerror|<img|<script|javascript:/);
+});
+
+test('a picture uploaded as a home slide is shown by the app, its variants loaded; forms and pictures pages pass axe', async ({
+  page,
+}) => {
+  await logInToContent(page, addEditor());
+  await page.getByRole('link', { name: 'Formulaires', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Formulaires');
+  await checkConsolePage(page, 'contenu-formulaires');
+  await page.goto('/agence/contenu/images');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Images');
+  await checkConsolePage(page, 'contenu-images');
+  const title = `Dakar au couchant ${Date.now().toString(36)}`;
+  const photo = await sharp({ create: { width: 1600, height: 1000, channels: 3, background: '#d9822b' } })
+    .jpeg()
+    .toBuffer();
+  await page.getByLabel('Fichier').setInputFiles({ name: 'couchant.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByLabel("Texte de remplacement (ce que l'image montre)").fill('Le ciel orange au-dessus de la mer');
+  await page.getByLabel("Ajouter comme diapositive de l'accueil").check();
+  await page.getByLabel('Titre de la diapositive').fill(title);
+  await page.getByLabel('Légende de la diapositive').fill('Une semaine au bord de la mer.');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByRole('status')).toContainText(/Enregistré : version \d+\./);
+  const version = Number(/version (\d+)/.exec((await page.getByRole('status').textContent()) ?? '')?.[1]);
+
+  const app = await page.context().newPage();
+  await app.addInitScript(() => localStorage.setItem('CapacitorStorage.first-lunch', 'true'));
+  await app.goto('/');
+  const slide = app.locator('.carousel-slide:not(.carousel-slide-copy)', { hasText: title });
+  await expect(slide).toBeAttached();
+  const picture = slide.locator('img');
+  await picture.scrollIntoViewIfNeeded();
+  await expect(picture).toHaveJSProperty('complete', true);
+  const shown = await picture.evaluate((img: HTMLImageElement) => ({ src: img.currentSrc, width: img.naturalWidth }));
+  // One of the widths written on upload, chosen by the browser through srcset.
+  expect(shown.src).toMatch(/\/media\/envois\/couchant-[\w-]{8}-(400|800)w\.(avif|jpg)$/);
+  expect(shown.width).toBeGreaterThan(0);
+  await app.close();
+
+  // Back as it was, for the other journeys against this server.
+  await page.goto(`/agence/contenu/versions?fiche=accueil&v=${version - 1}`);
+  await page.getByRole('button', { name: `Rétablir la version ${version - 1}` }).click();
+  await expect(page.getByRole('status')).toContainText('Version rétablie');
 });
