@@ -88,6 +88,14 @@ test('every content page is usable at 390 and 1280 px, with no axe violation', a
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${link} : Mali`);
     await checkConsolePage(page, `contenu-${name}`);
   }
+  await page.getByRole('button', { name: "Voir l'aperçu" }).first().click();
+  await expect(
+    page.getByRole('heading', { name: "Aperçu des onglets de l'application (non enregistré)" }),
+  ).toBeVisible();
+  await page
+    .getByRole('heading', { name: "Aperçu des onglets de l'application (non enregistré)" })
+    .scrollIntoViewIfNeeded();
+  await checkConsolePage(page, 'contenu-apercu');
   for (const [link, name] of [
     ["Diapositives de l'accueil", 'accueil'],
     ['Offres : hôtels', 'offres'],

@@ -1,7 +1,9 @@
 // The console's content pages: the records the app shows, their editors and their versions. Every value goes
 // through html``; a form sent back with problems shows each next to its field, with what was typed.
 import { COLUMN_WIDTHS } from '../../contract/picture-names.js';
-import { priceCells } from '../../contract/prices.js';
+import type { CountryVisaBody, PriceGroupBody } from '../../contract/country-visa-record.js';
+import { priceCells, verbatim } from '../../contract/prices.js';
+import { cleanRichText } from '../content/rich-text.js';
 import type { Problem } from '../content/validate.js';
 import type { GroupDraft, PricesDraft, RowMember, TableName } from '../content/price-draft.js';
 import {
@@ -345,6 +347,7 @@ export function pricesPage(
   base: number,
   problems: Problems,
   message: Message | null,
+  preview: Html | string = '',
 ): string {
   const action = `${CONTENT}/pays/${country.id}/tarifs`;
   const buttons = html`<div class="toolbar">
@@ -377,7 +380,8 @@ export function pricesPage(
           ${draft.trp === null ? '' : table('trp', draft.trp)}
         </section>
         ${buttons}
-      </form>`,
+      </form>
+      ${preview}`,
     viewer,
     'contenu',
   );
@@ -404,6 +408,8 @@ export interface EditorPlace {
   crumbs: [string, string][];
   action: string;
   base: number;
+  /** The button that redraws the form (and the preview) without saving. */
+  redraw: string;
 }
 
 function textarea(path: string, label: string, value: string, problems: Problems, rich: boolean): Html {
@@ -523,7 +529,7 @@ export function editorPage(
   after: Html | string = '',
 ): string {
   const buttons = html`<div class="toolbar">
-    <button type="submit" name="action" value="apercu" class="secondary">Mettre à jour la page</button>
+    <button type="submit" name="action" value="apercu" class="secondary">${place.redraw}</button>
     <button type="submit" name="action" value="enregistrer">Enregistrer</button>
   </div>`;
   const rich = editor.parts.some((p) => p.fields.some((s) => s.kind === 'rich'));
@@ -684,4 +690,114 @@ export function formsPage(viewer: Viewer, names: string[], problem: string | nul
     viewer,
     'contenu',
   );
+}
+
+// ——— Preview ———
+
+const rich = (text: unknown): Html => new Html(typeof text === 'string' ? cleanRichText(text) : '');
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+function previewPrices(title: string, groups: PriceGroupBody[] | undefined): Html | string {
+  if (!groups) return '';
+  return html`<h4>${title}</h4>
+    ${groups.map(
+      (g) =>
+        html`<table class="preview-prices">
+          <caption>
+            ${g.typeVisa}
+          </caption>
+          <thead>
+            <tr>
+              ${['Dépôt', 'Ent', 'Délai', 'Durée', 'TC', 'PHT', 'FDHT', 'TVA', 'TTC'].map((h) => html`<th scope="col">${h}</th>`)}
+            </tr>
+          </thead>
+          <tbody>
+            ${g.tarifs.map((r) => {
+              const cells = priceCells(r);
+              return html`<tr>
+                <td>${r.depot}</td>
+                <td>${r.entree}</td>
+                <td>${r.delai}</td>
+                <td>${r.duree}</td>
+                <td>${verbatim(r.tc)}€</td>
+                <td>${verbatim(r.pht)}€</td>
+                <td>${verbatim(r.fdht)}€</td>
+                <td>${euros(cells.tva)}</td>
+                <td>${euros(cells.ttc)}</td>
+              </tr>`;
+            })}
+          </tbody>
+        </table>`,
+    )}`;
+}
+
+/** The country's tabs as the app will show them, from the record as typed (not yet saved). */
+export function countryPreview(record: CountryVisaBody): Html {
+  const c = record.country;
+  const v = record.visa ?? { demarcheIntro: '' };
+  const tab = (caption: string, content: Html | string) =>
+    html`<section class="preview-tab" aria-label="Onglet ${caption}">
+      <h3>${caption}</h3>
+      ${content}
+    </section>`;
+  return html`<section class="panel tight preview" aria-labelledby="apercu-titre">
+    <h2 id="apercu-titre">Aperçu des onglets de l'application (non enregistré)</h2>
+    <div class="phone" tabindex="0" role="region" aria-labelledby="apercu-titre">
+      ${tab(
+        'Générales',
+        html`<dl class="fields">
+            <dt>Ville</dt>
+            <dd>${c.ville}</dd>
+            <dt>Devise</dt>
+            <dd>${c.currency}</dd>
+            <dt>Prix du visa</dt>
+            <dd>${textOf(c.visaPrix)}${textOf(c.visaPrix) ? '€' : ''}</dd>
+            <dt>Délai</dt>
+            <dd>${textOf(c.visaDelai)}</dd>
+          </dl>
+          <blockquote>${c.temoignageTexte} — ${c.temoignageAuteur}</blockquote>`,
+      )}
+      ${tab(
+        'Démarches',
+        html`${rich(v.demarcheIntro)}
+        ${(record.formalitesVisa ?? []).map(
+          (p) =>
+            html`<h4>${p.titreParagraphe}</h4>
+              ${rich(p.descriptionParagraphe)}`,
+        )}`,
+      )}
+      ${v.visaTouristique !== undefined ? tab('Visa touristique', rich(v.visaTouristique)) : ''}
+      ${
+        v.visaAffaire !== undefined || v.visaTempTravail !== undefined
+          ? tab("Visa d'affaire", html`${rich(v.visaAffaire)}${rich(v.visaTempTravail)}`)
+          : ''
+      }
+      ${tab(
+        'Tarifs',
+        html`${previewPrices('Tarifs résidents Paris', record.tarifs?.trp)}
+        ${previewPrices('Tarifs résidents Province et extérieur', record.tarifs?.trpe)}`,
+      )}
+      ${
+        record.ambassade
+          ? tab(
+              'Adresse',
+              html`${rich(record.ambassade.address)}${rich(record.ambassade.tel)}${rich(record.ambassade.fax)}${rich(
+                record.ambassade.rightBlock,
+              )}`,
+            )
+          : ''
+      }
+      ${
+        record.bonplans?.length
+          ? tab(
+              'Bon plans',
+              html`<ul>
+                ${record.bonplans.map((o) => html`<li>${o.nom} : ${o.description}</li>`)}
+              </ul>`,
+            )
+          : ''
+      }
+    </div>
+  </section>`;
 }

@@ -37,6 +37,7 @@ import { hasRight } from './accounts.js';
 import {
   CONTENT,
   contentIndexPage,
+  countryPreview,
   formsPage,
   picturesPage,
   type PictureRow,
@@ -361,7 +362,10 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
     const base = numberOf(field(request.body, 'base')) ?? current.version;
     const action = field(request.body, 'action') ?? 'calculer';
     const draft: PricesDraft = applyAction(draftFromForm(request.body as Fields), action);
-    if (action !== 'enregistrer') return send(reply, pricesPage(viewer, c, draft, base, new Problems(), null));
+    if (action !== 'enregistrer') {
+      const preview = countryPreview(withPrices(current.body as CountryVisaBody, draft));
+      return send(reply, pricesPage(viewer, c, draft, base, new Problems(), null, preview));
+    }
     const body = current.body as CountryVisaBody;
     try {
       const checked = checkCountry(
@@ -471,12 +475,17 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
               crumbs: target.crumbs,
               action: request.url.split('?')[0],
               base,
+              redraw: target.withHistory ? 'Mettre à jour la page' : "Voir l'aperçu",
             },
             editor,
             record,
             problems,
             message,
-            target.withHistory ? historySection(target.key, store.versions(target.key)) : '',
+            target.withHistory
+              ? historySection(target.key, store.versions(target.key))
+              : status === 200 && request.method === 'POST'
+                ? countryPreview(record as CountryVisaBody)
+                : '',
           ),
           status,
         );

@@ -27,6 +27,12 @@ textarea{font:inherit;width:100%;min-height:8rem;padding:.5rem;border:1px solid 
 .rich-text{min-height:8rem;padding:.5rem;overflow-wrap:anywhere}
 .rich-text:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
 .optional{grid-column:1/-1}
+.phone{max-width:24.375rem;border:8px solid #1b1f24;border-radius:1.5rem;padding:.75rem;background:#fff;overflow-x:auto}
+.preview-tab{border-bottom:1px solid #e3e6ea;padding:.5rem 0}
+.preview-tab h3{font-size:1rem;margin:.25rem 0;color:#0b3558}
+.preview-prices{font-size:.8rem;margin-bottom:.75rem}
+.preview-prices caption{font-weight:700;text-align:left;padding:.25rem 0}
+.preview-prices th,.preview-prices td{padding:.2rem}
 .toolbar{display:flex;flex-wrap:wrap;gap:.5rem;margin:0 0 1rem}
 @media (min-width:48rem){
  .grid{grid-template-columns:repeat(2,minmax(0,1fr))}

@@ -328,6 +328,21 @@ describe('the other editors', () => {
     expect(removed.body).toContain('Le taux de XOF est utilisé par un pays.');
   });
 
+  it('previews the tabs as the app will show them from what is typed, without saving', async () => {
+    const stored = (await appGet(`getCountry.php?id=${SENEGAL}`)).body;
+    const res = await send(`/agence/contenu/pays/${SENEGAL}/faits`, { 'country.ville': 'Thiès' }, 'apercu');
+    expect(res.statusCode).toBe(200);
+    const preview = res.body.slice(res.body.indexOf('Aperçu des onglets'));
+    expect(preview).toContain('<dd>Thiès</dd>');
+    expect(preview).toContain('aria-label="Onglet Tarifs"');
+    const prices = await pricesForm(alice, { [PHT]: '55' });
+    const computed = await alice.post(PRICES, [...prices.fields, ['action', 'calculer']], prices.page.body);
+    expect(computed.body.slice(computed.body.indexOf('Aperçu des onglets'))).toMatch(
+      /<td>55€<\/td>\s*<td>25€<\/td>\s*<td>16€<\/td>\s*<td>146€<\/td>/,
+    );
+    expect((await appGet(`getCountry.php?id=${SENEGAL}`)).body).toBe(stored);
+  });
+
   it('refuses an offer whose link is not https', async () => {
     const res = await send('/agence/contenu/offres/hotel', { '0.lien': 'javascript:alert(1)' });
     expect(res.statusCode).toBe(400);
