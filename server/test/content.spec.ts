@@ -123,6 +123,21 @@ describe('a price saved', () => {
     expect(history.body).toContain('contenu initial');
   });
 
+  it('gives the app nothing a cache could answer a later opening with', async () => {
+    for (const script of [`getCountry.php?id=${SENEGAL}`, 'getHomeSliders.php', 'getAffiliations.php?type=hotel']) {
+      const res = await appGet(script);
+      // No freshness and no validator: a browser cannot reuse the reply, nor heuristically keep it.
+      expect(res.headers['cache-control'], script).toBeUndefined();
+      expect(res.headers['expires'], script).toBeUndefined();
+      expect(res.headers['etag'], script).toBeUndefined();
+      expect(res.headers['last-modified'], script).toBeUndefined();
+    }
+    // The service worker caches the app's files and its pictures, never the agency's replies.
+    const worker = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'ngsw-config.json'), 'utf8'));
+    expect(worker.dataGroups).toBeUndefined();
+    expect(worker.navigationUrls).toContain('!/agence/**');
+  });
+
   it('restores an earlier version as a new one, and the app gets its very bytes back', async () => {
     const page = await alice.get(`/agence/contenu/versions?fiche=pays%3A${SENEGAL}&v=1`);
     expect(page.statusCode).toBe(200);
