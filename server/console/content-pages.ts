@@ -72,8 +72,8 @@ function problemList(problems: Problems, labels: (path: string) => string, linke
 }
 
 interface InputOptions {
-  type?: 'text' | 'url' | 'date';
-  inputmode?: 'decimal';
+  type?: 'text' | 'date';
+  inputmode?: 'decimal' | 'url';
   hint?: string;
 }
 
@@ -445,8 +445,9 @@ function fieldOf(spec: FieldSpec, path: string, owner: unknown, problems: Proble
     spec.kind === 'long' || spec.kind === 'rich'
       ? textarea(at, spec.label, shown, problems, spec.kind === 'rich')
       : input(at, spec.label, shown, problems, {
-          type: spec.kind === 'url' ? 'url' : 'text',
-          inputmode: spec.kind === 'amount' || spec.kind === 'rate' ? 'decimal' : undefined,
+          // Text, not type=url: the browser's own check would hold back the form's other buttons too.
+          inputmode:
+            spec.kind === 'amount' || spec.kind === 'rate' ? 'decimal' : spec.kind === 'url' ? 'url' : undefined,
           hint:
             spec.hint ??
             (spec.kind === 'picture'
