@@ -141,6 +141,25 @@ describe('an uploaded picture', () => {
     ]);
   });
 
+  it('is kept once no version shows it any more, so that restoring the version that did still shows it', async () => {
+    const [{ path }] = query<{ path: string }>(dbPath, 'SELECT path FROM content_pictures');
+    const versionPage = async (v: number) => editor.get(`/agence/contenu/versions?fiche=accueil&v=${v}`);
+    const restore = async (v: number, base: number) =>
+      editor.post(
+        '/agence/contenu/retablir',
+        { fiche: 'accueil', v: String(v), base: String(base) },
+        (await versionPage(v)).body,
+      );
+    expect((await restore(1, 2)).headers.location).toBe('/agence/contenu/accueil?retabli=3');
+    expect((await app.inject({ url: path })).statusCode).toBe(200);
+    expect((await restore(2, 3)).headers.location).toBe('/agence/contenu/accueil?retabli=4');
+    const slides = JSON.parse(
+      (await app.inject({ url: `${BASE}getHomeSliders.php`, headers: { 'x-app-id': APP_ID } })).body,
+    ).sliders;
+    expect(slides.at(-1).img).toBe(`${ORIGIN}${path}`);
+    expect((await app.inject({ url: path })).statusCode).toBe(200);
+  });
+
   it.each([
     ['a decompression bomb', { name: 'bombe.png', data: bomb() }, 'Image trop grande : 30000 × 30000 pixels'],
     [
