@@ -62,6 +62,8 @@ export interface ContentRouteOptions {
   write: <T>(attempt: () => T) => Promise<T>;
   viewerOf: (session: Session) => Viewer;
   videoHosts: readonly string[];
+  /** The console's audit log (ConsoleStore.audit). */
+  audit: (actor: string, action: string, target: string | null, detail: string | null, address: string | null) => void;
   /** Where uploaded pictures go; null: no uploads. */
   uploadsDir: string | null;
 }
@@ -195,11 +197,7 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
     }
     const at = new Date().toISOString();
     await write(() => addPicture.run(stored.path, draft.alt, at, session.name));
-    await write(() =>
-      db
-        .prepare('INSERT INTO audit_log (at, actor, action, target, detail, address) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(at, session.name, 'image envoyée', stored.path, draft.alt, request.ip),
-    );
+    await write(() => options.audit(session.name, 'image envoyée', stored.path, draft.alt, request.ip));
     if (draft.slide) {
       const current = store.current('accueil');
       if (current) {
@@ -240,11 +238,7 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
       if (!(err instanceof FormFileError)) throw err;
       return refuse(err.message);
     }
-    await write(() =>
-      db
-        .prepare('INSERT INTO audit_log (at, actor, action, target, detail, address) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(new Date().toISOString(), session.name, 'formulaire envoyé', name, null, request.ip),
-    );
+    await write(() => options.audit(session.name, 'formulaire envoyé', name, null, request.ip));
     return reply.redirect(`${CONTENT}/formulaires?envoye=${encodeURIComponent(name)}`, 303);
   });
 
@@ -279,18 +273,8 @@ export async function registerContentRoutes(scope: FastifyInstance, options: Con
   scope.post(`${CONTENT}/export`, editors, async (request, reply) => {
     const session = staffOf(request);
     const data = exportContent(db);
-    await write(() =>
-      db
-        .prepare('INSERT INTO audit_log (at, actor, action, target, detail, address) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(
-          new Date().toISOString(),
-          session.name,
-          'contenu exporté',
-          null,
-          `${Object.keys(data.records).length} fiches`,
-          request.ip,
-        ),
-    );
+    const count = `${Object.keys(data.records).length} fiches`;
+    await write(() => options.audit(session.name, 'contenu exporté', null, count, request.ip));
     const stamp = data.exportedAt.slice(0, 16).replace(/[-:]/g, '').replace('T', '-');
     return reply
       .type('application/json; charset=utf-8')

@@ -354,6 +354,7 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       write,
       viewerOf,
       videoHosts: options.videoHosts ?? [],
+      audit: (...entry) => store.audit(...entry),
       uploadsDir: options.uploadsDir ?? null,
     });
 
