@@ -1,6 +1,7 @@
 // npm run bench:server: the reference server under load, on a free loopback port with a throw-away database.
 // getCountries.php and getCountry.php, 64 connections for 10 s each; fails when any request errs.
-// Then the staff console's inbox page with 10,000 stored requests: time to first byte and page size.
+// Then the staff console's inbox page with 10,000 stored requests: time to first byte and page size; and a
+// country's price saved in the console, with the time of the app's next getCountry.php, which must show it.
 import { spawnSync } from 'node:child_process';
 import { get } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { spawnServer } from './run-server.mjs';
 import { readSettings, root } from './settings.mjs';
 
 const CONNECTIONS = 64;
+const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 
 function run(title, options) {
@@ -63,6 +65,7 @@ try {
     );
   }
   await inboxBench();
+  await contentBench();
 } finally {
   await server.close();
   rmSync(dir, { recursive: true, force: true });
@@ -111,15 +114,17 @@ function storeRequests(count) {
   db.close();
 }
 
-/** Logs in as a staff account made with npm run staff; returns the session cookie. */
-async function staffSession() {
+/** Logs in as a staff account made with npm run staff (made first unless `make` is false); returns the session cookie. */
+async function staffSession(make = true) {
   const password = 'banc d essai du serveur';
-  const made = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'staff.ts'), 'add', 'banc'], {
-    cwd: root,
-    env: { ...process.env, DB_PATH: dbPath },
-    input: `${password}\n`,
-    encoding: 'utf8',
-  });
+  const made = !make
+    ? { status: 0 }
+    : spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'staff.ts'), 'add', 'banc'], {
+        cwd: root,
+        env: { ...process.env, DB_PATH: dbPath },
+        input: `${password}\n`,
+        encoding: 'utf8',
+      });
   if (made.status !== 0) throw new Error(`npm run staff: ${made.stderr}`);
   const page = await fetch(`${origin}/agence/connexion`);
   const loginCookie = page.headers.getSetCookie()[0].split(';')[0];
@@ -134,6 +139,65 @@ async function staffSession() {
   const cookie = res.headers.getSetCookie().find((c) => c.startsWith('orvanel-agence='));
   if (!cookie) throw new Error(`console login failed (${res.status})`);
   return cookie.split(';')[0];
+}
+
+/** A price of Sénégal saved from the console's form, then the country asked for as the app asks. */
+async function contentBench() {
+  const granted = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'staff.ts'), 'grant', 'banc', 'contenu'],
+    { cwd: root, env: { ...process.env, DB_PATH: dbPath }, encoding: 'utf8' },
+  );
+  if (granted.status !== 0) throw new Error(`npm run staff -- grant: ${granted.stderr}`);
+  const cookie = await staffSession(false);
+  const form = `${origin}/agence/contenu/pays/686/tarifs`;
+  const saves = [];
+  const reads = [];
+  for (let i = 0; i < 30; i++) {
+    const page = await (await fetch(form, { headers: { cookie } })).text();
+    const fields = new URLSearchParams();
+    for (const m of page.matchAll(/<input\b([^>]*)>/g)) {
+      const name = /\bname="([^"]*)"/.exec(m[1])?.[1];
+      if (!name || (/type="checkbox"/.test(m[1]) && !/\bchecked\b/.test(m[1]))) continue;
+      const value = /\bvalue="([^"]*)"/.exec(m[1])?.[1] ?? 'on';
+      const text = value.replace(/&(amp|lt|gt|quot|#39);/g, (_, e) => ENTITIES[e]);
+      // The page's forms each carry the token: once is enough.
+      if (name === '_csrf') fields.set(name, text);
+      else fields.append(name, text);
+    }
+    const pht = `${60 + i}.5`;
+    fields.set('tarifs.trpe.0.tarifs.0.pht', pht);
+    fields.set('action', 'enregistrer');
+    let t0 = performance.now();
+    const saved = await fetch(form, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      body: fields,
+    });
+    saves.push(performance.now() - t0);
+    t0 = performance.now();
+    const record = await fetch(`${origin}${base}getCountry.php?id=686`, { headers }).then((r) => r.json());
+    reads.push(performance.now() - t0);
+    if (saved.status !== 303 || record.tarifs.trpe[0].tarifs[0].pht !== pht) {
+      failed = true;
+      console.log(
+        `content save ${i}: answered ${saved.status}, the app then read ${record.tarifs.trpe[0].tarifs[0].pht}`,
+      );
+    }
+  }
+  saves.sort((a, b) => a - b);
+  reads.sort((a, b) => a - b);
+  console.log('\ncontent: a price of Sénégal saved in the console, then getCountry.php, 30 rounds in turn');
+  console.log('step                     p50 ms  p95 ms');
+  for (const [title, times] of [
+    ['country save', saves],
+    ['next getCountry.php', reads],
+  ]) {
+    console.log(
+      `${title.padEnd(22)} ${percentile(times, 50).toFixed(1).padStart(8)} ${percentile(times, 95).toFixed(1).padStart(7)}`,
+    );
+  }
 }
 
 function percentile(sorted, p) {

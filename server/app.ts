@@ -11,6 +11,7 @@ import { capConnections } from './connections.js';
 import { isBusy } from './db/busy.js';
 import { openDatabase } from './db/database.js';
 import { registerConsole } from './console/routes.js';
+import { serveUploads, uploadedFormsDir, uploadsDirOf } from './content/media.js';
 import { Outbox, type MailTransport } from './mailer.js';
 import { refusal } from './refusal.js';
 import { BODY_LIMIT, registerAgencyRoutes } from './routes/agency.js';
@@ -132,7 +133,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db,
     options.mailTransport === undefined ? Outbox.transportFor(config.smtpUrl, limits.outbox) : options.mailTransport,
     config.mailFrom,
-    FORMS_DIR,
+    [FORMS_DIR, uploadedFormsDir(uploadsDirOf(config.dbPath))],
     (message, err) => app.log.warn({ err }, message),
     limits.outbox,
   );
@@ -233,7 +234,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerStandIns(app, db, config.weatherKey);
   const staffConsole = config.staffConsole ?? DEFAULT_CONSOLE;
   if (staffConsole.enabled)
-    await registerConsole(app, { db, outbox, settings: staffConsole, busyWaitMs: limits.busyWaitMs });
+    await registerConsole(app, {
+      db,
+      outbox,
+      settings: staffConsole,
+      busyWaitMs: limits.busyWaitMs,
+      videoHosts: config.videoHosts,
+      uploadsDir: uploadsDirOf(config.dbPath),
+    });
+  await serveUploads(app, uploadsDirOf(config.dbPath));
   await registerWeb(app, {
     distDir: options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir,
     mediaDir: MEDIA_DIR,

@@ -165,7 +165,8 @@ export class Outbox {
     private readonly db: Database,
     transport: MailTransport | null,
     private readonly from: string,
-    private readonly formsDir: string,
+    /** Where attachments are looked for, in order: the seed's forms, then those staff uploaded. */
+    private readonly formsDir: string | readonly string[],
     private readonly log: (message: string, err?: unknown) => void,
     private readonly schedule: OutboxSchedule,
   ) {
@@ -431,7 +432,11 @@ export class Outbox {
     const transport = this.transport;
     if (!transport) throw new Error('SMTP_URL is not set');
     if (!isPlainEmail(mail.to_address)) throw new PermanentMailError(`not a plain address: ${mail.to_address}`);
-    const file = mail.attachment ? join(this.formsDir, mail.attachment) : null;
+    const dirs = typeof this.formsDir === 'string' ? [this.formsDir] : this.formsDir;
+    const attachment = mail.attachment;
+    const file = attachment
+      ? (dirs.map((dir) => join(dir, attachment)).find((path) => existsSync(path)) ?? join(dirs[0], attachment))
+      : null;
     // The mail says the document is attached: without it, it is not sent.
     if (file && !existsSync(file)) throw new PermanentMailError(`attachment missing: ${mail.attachment}`);
     const sending = transport.sendMail({

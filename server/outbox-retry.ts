@@ -4,6 +4,7 @@
 import { pathToFileURL } from 'node:url';
 import { FORMS_DIR } from './app.js';
 import { loadServerConfig } from './config.js';
+import { uploadedFormsDir, uploadsDirOf } from './content/media.js';
 import { openDatabase } from './db/database.js';
 import { Outbox } from './mailer.js';
 
@@ -19,7 +20,7 @@ async function main(): Promise<number> {
       db,
       Outbox.transportFor(config.smtpUrl, config.limits.outbox),
       config.mailFrom,
-      FORMS_DIR,
+      [FORMS_DIR, uploadedFormsDir(uploadsDirOf(config.dbPath))],
       () => undefined,
       config.limits.outbox,
     );

@@ -1,4 +1,5 @@
-// Staff accounts of the console at /agence/: npm run staff -- add NAME | passwd NAME | unlock NAME | remove NAME | list
+// Staff accounts of the console at /agence/: npm run staff -- add NAME | passwd NAME | unlock NAME | remove NAME | list,
+// and their rights: grant NAME contenu | revoke NAME contenu
 // The password is read from standard input (first line), so that a script can give it:
 //   printf '%s\n' "$PASSWORD" | npm run staff -- add NAME
 import { existsSync } from 'node:fs';
@@ -12,12 +13,16 @@ import {
   AccountError,
   addAccount,
   changePassword,
+  grantRight,
+  isRight,
   listAccounts,
   removeAccount,
+  revokeRight,
+  RIGHTS,
   unlockAccount,
 } from './console/accounts.js';
 
-const USAGE = 'Usage : npm run staff -- add NOM | passwd NOM | unlock NOM | remove NOM | list';
+const USAGE = `Usage : npm run staff -- add NOM | passwd NOM | unlock NOM | remove NOM | list | grant NOM DROIT | revoke NOM DROIT (droits : ${RIGHTS.join(', ')})`;
 
 /** The first line of standard input; at a terminal, asked for without echo. */
 async function readPassword(): Promise<string> {
@@ -53,8 +58,10 @@ function list(path: string): number {
   try {
     const accounts = listAccounts(db);
     if (!accounts.length) console.log('Aucun compte : npm run staff -- add NOM pour créer le premier.');
-    for (const a of accounts)
-      console.log(`${a.name}\tcréé le ${a.created_at}\tmot de passe du ${a.password_changed_at}`);
+    for (const a of accounts) {
+      const rights = a.rights.length ? a.rights.join(', ') : 'lecture seule';
+      console.log(`${a.name}\tcréé le ${a.created_at}\tmot de passe du ${a.password_changed_at}\tdroits : ${rights}`);
+    }
     return 0;
   } finally {
     db.close();
@@ -81,7 +88,11 @@ export async function staffCommand(
 ): Promise<number> {
   const [command, name, ...rest] = argv;
   const needsName = ['add', 'passwd', 'unlock', 'remove'].includes(command ?? '');
-  if (rest.length || !command || (needsName ? !name : command !== 'list' || name !== undefined)) {
+  const onRight = command === 'grant' || command === 'revoke';
+  const wellFormed = onRight
+    ? !!name && rest.length === 1 && isRight(rest[0])
+    : !rest.length && !!command && (needsName ? !!name : command === 'list' && name === undefined);
+  if (!wellFormed) {
     console.error(USAGE);
     return 2;
   }
@@ -113,6 +124,14 @@ export async function staffCommand(
       case 'remove':
         removeAccount(db, name);
         console.log(`Compte ${name} supprimé.`);
+        break;
+      case 'grant':
+        grantRight(db, name, rest[0] as (typeof RIGHTS)[number]);
+        console.log(`Droit ${rest[0]} donné à ${name}.`);
+        break;
+      case 'revoke':
+        revokeRight(db, name, rest[0] as (typeof RIGHTS)[number]);
+        console.log(`Droit ${rest[0]} retiré à ${name}.`);
         break;
     }
     return 0;

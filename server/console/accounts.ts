@@ -98,12 +98,53 @@ export function removeAccount(db: Database, name: string): void {
   if (!removed) throw new AccountError(`pas de compte ${name}`);
 }
 
-export function listAccounts(db: Database): { name: string; created_at: string; password_changed_at: string }[] {
+export interface ListedAccount {
+  name: string;
+  created_at: string;
+  password_changed_at: string;
+  /** Its rights beyond reading the requests, in order; empty for none. */
+  rights: Right[];
+}
+
+export function listAccounts(db: Database): ListedAccount[] {
   return db
-    .prepare<[], { name: string; created_at: string; password_changed_at: string }>(
-      'SELECT name, created_at, password_changed_at FROM staff_accounts ORDER BY name',
+    .prepare<[], Omit<ListedAccount, 'rights'> & { rights: string | null }>(
+      `SELECT a.name, a.created_at, a.password_changed_at,
+              (SELECT group_concat(r.right, ',') FROM (SELECT right FROM staff_rights WHERE account_id = a.id ORDER BY right) r) AS rights
+         FROM staff_accounts a ORDER BY a.name`,
     )
-    .all();
+    .all()
+    .map((a) => ({ ...a, rights: a.rights ? (a.rights.split(',') as Right[]) : [] }));
+}
+
+/** Every account reads the requests; a right lets it do more: "contenu", edit what the app shows. */
+export const RIGHTS = ['contenu'] as const;
+export type Right = (typeof RIGHTS)[number];
+
+export const isRight = (text: unknown): text is Right => RIGHTS.includes(text as Right);
+
+function accountId(db: Database, name: string): number {
+  const id = db.prepare<[string], number>('SELECT id FROM staff_accounts WHERE name = ?').pluck().get(name);
+  if (id === undefined) throw new AccountError(`pas de compte ${name}`);
+  return id;
+}
+
+/** Gives an account a right; giving it again changes nothing. */
+export function grantRight(db: Database, name: string, right: Right): void {
+  db.prepare('INSERT OR IGNORE INTO staff_rights (account_id, right, granted_at) VALUES (?, ?, ?)').run(
+    accountId(db, name),
+    right,
+    now(),
+  );
+}
+
+export function revokeRight(db: Database, name: string, right: Right): void {
+  db.prepare('DELETE FROM staff_rights WHERE account_id = ? AND right = ?').run(accountId(db, name), right);
+}
+
+/** Read at each request, so that a right taken back counts at once, in sessions already open too. */
+export function hasRight(db: Database, account: number, right: Right): boolean {
+  return db.prepare('SELECT 1 FROM staff_rights WHERE account_id = ? AND right = ?').get(account, right) !== undefined;
 }
 
 // Checked against when the name is unknown, so that a wrong name takes as long as a wrong password.

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { isKind, KIND_LABEL, KINDS, STATES, labelledFields, parseBody, valueText, type Kind } from './fields.js';
 import { Html, html } from './html.js';
 import { parisTime } from './notify.js';
+import { CONTENT_STYLE } from './content-style.js';
 import { PAGE_SIZE, type AuditRow, type InboxFilter, type InboxRow, type OutboxRow, type RequestRow } from './store.js';
 
 // The one stylesheet, in each page: the policy allows it by its hash, and no other style or script.
@@ -63,7 +64,7 @@ pre.typed{background:#f4f5f7;padding:.75rem;border-radius:.375rem;font-size:.9re
  dl.fields{grid-template-columns:minmax(12rem,max-content) 1fr}
  dl.fields dt{margin-top:0}
 }
-`;
+${CONTENT_STYLE}`;
 
 // The stylesheet is the code's own text, not data: put as it stands, the element's content exactly what is hashed.
 const STYLE_ELEMENT = new Html(`<style>${STYLE}</style>`);
@@ -80,7 +81,7 @@ export const CONSOLE_CSP = [
   "base-uri 'none'",
 ].join('; ');
 
-export type Section = 'demandes' | 'envois' | 'journal';
+export type Section = 'demandes' | 'envois' | 'journal' | 'contenu';
 
 export interface Viewer {
   name: string;
@@ -91,11 +92,12 @@ const SECTIONS: { key: Section; href: string; label: string }[] = [
   { key: 'demandes', href: '/agence/', label: 'Demandes' },
   { key: 'envois', href: '/agence/envois', label: "Boîte d'envoi" },
   { key: 'journal', href: '/agence/journal', label: 'Journal' },
+  { key: 'contenu', href: '/agence/contenu', label: 'Contenu' },
 ];
 
-const token = (viewer: Viewer): Html => html`<input type="hidden" name="_csrf" value="${viewer.csrf()}" />`;
+export const token = (viewer: Viewer): Html => html`<input type="hidden" name="_csrf" value="${viewer.csrf()}" />`;
 
-function page(title: string, content: Html, viewer: Viewer | null, section: Section | null = null): string {
+export function page(title: string, content: Html, viewer: Viewer | null, section: Section | null = null): string {
   const bar = viewer
     ? html`<header class="bar">
         <p class="brand">Orvanel · Agence</p>

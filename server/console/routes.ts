@@ -20,6 +20,7 @@ import {
   requestPage,
   type Viewer,
 } from './pages.js';
+import { registerContentRoutes } from './content-routes.js';
 import { csrf, loginCookie, sessionCookie, Sessions, type Session } from './session.js';
 import { ConsoleStore, type InboxFilter } from './store.js';
 import { AUDITED_FAILURES_PER_HOUR, Throttle } from './throttle.js';
@@ -30,6 +31,10 @@ export interface ConsoleOptions {
   settings: ConsoleSettings;
   /** How long a write waits for another process's lock before the page answers 503 (the server's DB_BUSY_WAIT_MS). */
   busyWaitMs?: number;
+  /** The hosts an embedded video of a country may come from (VIDEO_HOSTS). */
+  videoHosts?: readonly string[];
+  /** Where pictures staff upload are written (beside the database). */
+  uploadsDir?: string;
 }
 
 type Fields = Record<string, unknown>;
@@ -394,6 +399,16 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       const pageNo = pageOf(request.query);
       const { rows, total } = store.auditLog(pageNo);
       return reply.type(HTML).send(auditPage(viewerOf(staffOf(request)), pageNo, rows, total));
+    });
+
+    await registerContentRoutes(scope, {
+      db,
+      guard,
+      write,
+      viewerOf,
+      videoHosts: options.videoHosts ?? [],
+      audit: (...entry) => store.audit(...entry),
+      uploadsDir: options.uploadsDir ?? null,
     });
 
     // Anything else under /agence/ is for staff too: without a session, the login; with one, "Introuvable".

@@ -3,6 +3,7 @@ import { seedCountries } from '../seed/countries.js';
 import { HOME_SLIDES, OFFERS, OFFER_KINDS } from '../seed/catalogue.js';
 import { EURO_RATES, RATES_AS_OF } from '../seed/rates.js';
 import { visaRecordFor } from '../seed/records/index.js';
+import { recordInitialContent } from '../content/store.js';
 
 export interface Migration {
   version: number;
@@ -342,6 +343,44 @@ const loginThrottle: Migration = {
   },
 };
 
+// The agency edits its own content: rights given to accounts, and every version of each content record kept,
+// the content as it stands recorded as the first. Pictures uploaded are listed so that none is removed while a
+// version names it.
+const contentVersions: Migration = {
+  version: 9,
+  description: 'content rights and versions',
+  up(db) {
+    db.exec(`
+      CREATE TABLE staff_rights (
+        account_id INTEGER NOT NULL REFERENCES staff_accounts(id) ON DELETE CASCADE,
+        right TEXT NOT NULL CHECK (right IN ('contenu')),
+        granted_at TEXT NOT NULL,
+        PRIMARY KEY (account_id, right)
+      );
+      -- record: 'pays:<id>', 'accueil', 'offres:<kind>', 'taux'; body: the record as the app reads it.
+      CREATE TABLE content_versions (
+        id INTEGER PRIMARY KEY,
+        record TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        body TEXT NOT NULL CHECK (json_valid(body)),
+        saved_at TEXT NOT NULL,
+        saved_by TEXT NOT NULL,
+        summary TEXT NOT NULL,
+        UNIQUE (record, version)
+      );
+      -- Pictures staff sent, as re-encoded: their path (/media/envois/...), alternative text, who and when.
+      -- None is ever removed, so that a version restored never names a missing picture.
+      CREATE TABLE content_pictures (
+        path TEXT PRIMARY KEY,
+        alt TEXT NOT NULL,
+        uploaded_at TEXT NOT NULL,
+        uploaded_by TEXT NOT NULL
+      );
+    `);
+    recordInitialContent(db);
+  },
+};
+
 export const MIGRATIONS: Migration[] = [
   schema,
   seed,
@@ -350,6 +389,7 @@ export const MIGRATIONS: Migration[] = [
   staffConsole,
   outboxClaims,
   loginThrottle,
+  contentVersions,
 ];
 
 /** The tables the server reads and writes, as the latest migration leaves them. */
@@ -371,4 +411,7 @@ export const TABLES = [
   'staff_sessions',
   'login_failures',
   'audit_log',
+  'staff_rights',
+  'content_versions',
+  'content_pictures',
 ];

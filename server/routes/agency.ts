@@ -20,6 +20,7 @@ import { OFFER_KINDS, type OfferKind } from '../seed/catalogue.js';
 import type { Conforming, CountryOption, CountryVisaBody, HomeSlide, PartnerOffer } from '../seed/types.js';
 import { agencyMail } from '../console/notify.js';
 import type { Kind } from '../console/fields.js';
+import { contentEpoch } from '../content/changes.js';
 import { requireAppId } from './app-id.js';
 
 export interface AgencyOptions {
@@ -135,13 +136,14 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
   };
   const pageSize = db.pragma('page_size', { simple: true }) as number;
 
-  // The catalogue replies are kept serialized until the database is changed from outside (the staff editing
-  // it by hand): PRAGMA data_version moves only on commits by other connections, and this one never writes the catalogue.
+  // The catalogue replies are kept serialized until the database is changed from outside (a hand edit,
+  // npm run content -- import): PRAGMA data_version moves only on commits by other connections; the console's
+  // content saves on this connection are counted apart.
   const replies = new Map<string, string>();
-  let seenVersion = -1;
+  let seenVersion = '';
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   function catalogueReply(key: string, build: () => unknown): string {
-    const version = dataVersion.get() ?? 0;
+    const version = `${dataVersion.get() ?? 0}:${contentEpoch(db)}`;
     if (version !== seenVersion) {
       replies.clear();
       seenVersion = version;

@@ -110,7 +110,34 @@ describe('npm run staff', () => {
     expect((await staff(['remove', 'alice'])).status).toBe(1);
   });
 
-  it.each([[[]], [['add']], [['list', 'x']], [['delete', 'alice']]])('explains its usage for %j', async (args) => {
+  it('grants and revokes the content right, shown by list, and refuses it for an unknown account', async () => {
+    await staff(['add', 'denis'], 'correct cheval agrafe\n');
+    expect((await staff(['list'])).stdout).toMatch(/^denis\t.*\tdroits : lecture seule$/m);
+    expect(await staff(['grant', 'denis', 'contenu'])).toMatchObject({
+      status: 0,
+      stdout: 'Droit contenu donné à denis.\n',
+    });
+    // Twice changes nothing.
+    expect((await staff(['grant', 'denis', 'contenu'])).status).toBe(0);
+    expect((await staff(['list'])).stdout).toMatch(/^denis\t.*\tdroits : contenu$/m);
+    expect(query(dbPath, 'SELECT right FROM staff_rights')).toEqual([{ right: 'contenu' }]);
+    expect((await staff(['revoke', 'denis', 'contenu'])).status).toBe(0);
+    expect((await staff(['list'])).stdout).toMatch(/^denis\t.*\tdroits : lecture seule$/m);
+    const unknown = await staff(['grant', 'personne', 'contenu']);
+    expect(unknown).toMatchObject({ status: 1 });
+    expect(unknown.stderr).toContain('pas de compte personne');
+    expect((await staff(['remove', 'denis'])).status).toBe(0);
+  });
+
+  it.each([
+    [[]],
+    [['add']],
+    [['list', 'x']],
+    [['delete', 'alice']],
+    [['grant', 'alice']],
+    [['grant', 'alice', 'admin']],
+    [['revoke', 'alice', 'contenu', 'x']],
+  ])('explains its usage for %j', async (args) => {
     const done = await staff(args);
     expect(done.status).toBe(2);
     expect(done.stderr).toContain('Usage : npm run staff');

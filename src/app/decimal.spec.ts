@@ -10,7 +10,7 @@ import {
   plainNumber,
   roundHalfUp,
   shiftLeft,
-} from './decimal';
+} from '../../contract/decimal';
 
 const d = (text: string): Decimal => {
   const parsed = parseDecimal(text);

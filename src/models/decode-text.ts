@@ -1,4 +1,4 @@
-import { plainNumber } from '../app/decimal';
+import { plainNumber } from '../../contract/decimal';
 
 /** A text member; a finite number is written in full (1e21 without its exponent); anything else reads as empty. */
 export function text(value: unknown): string {

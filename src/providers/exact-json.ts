@@ -1,4 +1,4 @@
-import { decimalOfNumber, equal, parseDecimal } from '../app/decimal';
+import { decimalOfNumber, equal, parseDecimal } from '../../contract/decimal';
 
 /** What the engine tells a reviver about the value it read (JSON.parse source text access). */
 interface ReviverContext {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { PriceGroup } from '../../../../contract/country-visa-record';
 import { Amount } from './amount';
-import { priceCells, verbatim } from './prices';
+import { priceCells, verbatim } from '../../../../contract/prices';
 
 let nextId = 0;
 

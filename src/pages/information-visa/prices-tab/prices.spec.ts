@@ -1,6 +1,6 @@
 import { PriceRow } from '../../../../contract/country-visa-record';
-import { priceCells, round, toDecimal, toNumber, verbatim } from './prices';
-import { formatDecimal } from '../../../app/decimal';
+import { priceCells, round, toDecimal, toNumber, verbatim } from '../../../../contract/prices';
+import { formatDecimal } from '../../../../contract/decimal';
 
 describe('toNumber', () => {
   const cases: [unknown, number][] = [

@@ -1,4 +1,4 @@
-import { decimalOfNumber, formatDecimal, parseDecimal, roundHalfUp } from '../../../app/decimal';
+import { decimalOfNumber, formatDecimal, parseDecimal, roundHalfUp } from '../../../../contract/decimal';
 
 export interface KeyValue {
   key: string;

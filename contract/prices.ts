@@ -8,8 +8,8 @@ import {
   plainNumber,
   roundHalfUp,
   shiftLeft,
-} from '../../../app/decimal';
-import { Amount, PriceRow } from '../../../../contract/country-visa-record';
+} from './decimal.js';
+import { Amount, PriceRow } from './country-visa-record.js';
 
 // A decimal number as the agency writes it: digits with an optional point, sign and exponent.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
