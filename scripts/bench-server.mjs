@@ -1,6 +1,7 @@
 // npm run bench:server: the reference server under load, on a free loopback port with a throw-away database.
 // getCountries.php and getCountry.php, 64 connections for 10 s each; fails when any request errs.
-// Then the staff console's inbox page with 10,000 stored requests: time to first byte and page size.
+// Then the staff console's inbox page with 100,000 stored requests (BENCH_ROWS): time to first byte and page size,
+// a search among them included.
 import { spawnSync } from 'node:child_process';
 import { get } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -69,7 +70,7 @@ try {
 }
 process.exit(failed ? 1 : 0);
 
-/** 10,000 requests of the four kinds, stored as the server stores them, over the last 30 days. */
+/** Requests of the four kinds, stored as the server stores them, over the last 30 days. */
 function storeRequests(count) {
   const db = new Database(dbPath);
   const start = Date.now() - 30 * 86_400_000;
@@ -151,13 +152,14 @@ function bytesOnTheWire(url, cookie) {
 }
 
 async function inboxBench() {
-  const COUNT = 10_000;
+  const COUNT = Number(process.env.BENCH_ROWS ?? 100_000);
   storeRequests(COUNT);
   const cookie = await staffSession();
   const pages = [
     ['inbox, page 1', '/agence/'],
     ['inbox, page 100', '/agence/?page=100'],
-    ['inbox, search', '/agence/?q=client123'],
+    ['inbox, search', `/agence/?q=client${Math.floor(COUNT / 3)}`],
+    ['inbox, search name', `/agence/?q=Nom${COUNT - 7}`],
     ['inbox, kind+state', '/agence/?type=message&etat=nouveau'],
   ];
   console.log(`\nconsole with ${COUNT} stored requests, 50 a page, 30 sequential loads each`);

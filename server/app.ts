@@ -228,13 +228,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     appId: config.appId,
     outbox,
     agencyNotify: config.agencyNotify ?? null,
+    consoleUrl: config.consoleUrl ?? null,
     dbPath: config.dbPath,
     limits,
   });
   registerStandIns(app, db, config.weatherKey);
   const staffConsole = config.staffConsole ?? DEFAULT_CONSOLE;
   if (staffConsole.enabled)
-    await registerConsole(app, { db, outbox, settings: staffConsole, busyWaitMs: limits.busyWaitMs });
+    await registerConsole(app, {
+      db,
+      outbox,
+      settings: staffConsole,
+      busyWaitMs: limits.busyWaitMs,
+      agencyEmail: config.agencyEmail ?? config.agencyNotify ?? null,
+    });
   await registerWeb(app, {
     distDir: options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir,
     mediaDir: MEDIA_DIR,

@@ -10,6 +10,8 @@ interface QueuedMail {
   id: number;
   to_address: string;
   reply_to: string | null;
+  /** The sender when it is not MAIL_FROM (the staff's replies go out from the agency's address). */
+  from_address: string | null;
   subject: string;
   text: string;
   attachment: string | null;
@@ -58,7 +60,7 @@ export class Outbox {
     private readonly log: (message: string, err?: unknown) => void,
     private readonly schedule: OutboxSchedule,
   ) {
-    const columns = 'id, to_address, reply_to, subject, text, attachment, attempts';
+    const columns = 'id, to_address, reply_to, from_address, subject, text, attachment, attempts';
     this.statements = {
       due: db.prepare<[number, string], QueuedMail>(
         `SELECT ${columns} FROM outbox WHERE status = 'pending' AND (? OR next_attempt_at IS NULL OR next_attempt_at <= ?) ORDER BY id`,
@@ -204,7 +206,7 @@ export class Outbox {
     // The mail says the document is attached: without it, it is not sent.
     if (file && !existsSync(file)) throw new PermanentMailError(`attachment missing: ${mail.attachment}`);
     await transport.sendMail({
-      from: this.from,
+      from: mail.from_address && isPlainEmail(mail.from_address) ? mail.from_address : this.from,
       to: mail.to_address,
       ...(mail.reply_to && isPlainEmail(mail.reply_to) ? { replyTo: mail.reply_to } : {}),
       subject: mail.subject,

@@ -30,6 +30,8 @@ export interface AgencyOptions {
   outbox: Outbox;
   /** The agency's address, mailed of each order, insurance request and message; null: not mailed. */
   agencyNotify?: string | null;
+  /** The console's address, linked to from those mails. */
+  consoleUrl?: string | null;
   dbPath: string;
   limits: Pick<
     ServerLimits,
@@ -132,6 +134,7 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
       )
       .pluck(),
     pages: db.prepare<[], number>('PRAGMA page_count').pluck(),
+    countryName: db.prepare<[number], string>('SELECT name FROM countries WHERE id = ?').pluck(),
   };
   const pageSize = db.pragma('page_size', { simple: true }) as number;
 
@@ -243,7 +246,10 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
       const receivedAt = now();
       const id = insert(receivedAt);
       if (!notifyTo) return false;
-      const mail = agencyMail(notifyTo, kind, id, receivedAt, body);
+      const mail = agencyMail(notifyTo, kind, id, receivedAt, body, {
+        consoleUrl: options.consoleUrl ?? null,
+        countryName: (countryId) => statements.countryName.get(countryId) ?? null,
+      });
       statements.agencyMail.run(receivedAt, mail.to, mail.replyTo, mail.subject, mail.text);
       return true;
     },

@@ -134,7 +134,8 @@ const cases: [string, () => string, (path: string) => string, boolean?][] = [
   [
     'a newer schema version',
     () => edited('newer.sqlite', "INSERT INTO schema_version VALUES (99, 'later', '2030-01-01')"),
-    (p) => `${p}: schema version 99 is newer than this server knows (${MIGRATIONS.length}): run a newer server`,
+    (p) =>
+      `${p}: schema version 99 is newer than this server knows (${Math.max(...MIGRATIONS.map((m) => m.version))}): run a newer server`,
   ],
   [
     'another application’s database',
