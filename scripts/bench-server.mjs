@@ -122,7 +122,9 @@ async function staffSession() {
     encoding: 'utf8',
   });
   if (made.status !== 0) throw new Error(`npm run staff: ${made.stderr}`);
-  const page = await fetch(`${origin}/agence/connexion`);
+  // Storing the rows can outlast the server's keep-alive wait: a socket kept from before may be closed under
+  // the first request, which is then sent again on a new one.
+  const page = await fetch(`${origin}/agence/connexion`).catch(() => fetch(`${origin}/agence/connexion`));
   const loginCookie = page.headers.getSetCookie()[0].split(';')[0];
   const token = /name="_csrf" value="([^"]+)"/.exec(await page.text())[1];
   const res = await fetch(`${origin}/agence/connexion`, {
@@ -161,6 +163,8 @@ async function inboxBench() {
     ['inbox, search', `/agence/?q=client${Math.floor(COUNT / 3)}`],
     ['inbox, search name', `/agence/?q=Nom${COUNT - 7}`],
     ['inbox, kind+state', '/agence/?type=message&etat=nouveau'],
+    ['inbox, last 7 days', '/agence/?periode=7j'],
+    ['inbox, unassigned', '/agence/?attribue=personne'],
   ];
   console.log(`\nconsole with ${COUNT} stored requests, 50 a page, 30 sequential loads each`);
   console.log('page                 TTFB p50 ms  p95 ms   bytes  gzip bytes');

@@ -195,10 +195,10 @@ const messageBox = (message: Message): Html | string =>
       </p>`
     : '';
 
-/** A wait as the staff read it: seconds under a minute, else whole minutes ("réessayez dans 4 min"). */
+/** A wait as the staff read it: seconds under a minute, else the nearest whole minute ("réessayez dans 4 min"). */
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  return seconds < 60 ? `${seconds} s` : `${Math.ceil(seconds / 60)} min`;
+  return seconds < 60 ? `${seconds} s` : `${Math.round(seconds / 60)} min`;
 }
 
 export function loginPage(csrfToken: string, message: Message, name = ''): string {

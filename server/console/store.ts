@@ -244,6 +244,9 @@ export class ConsoleStore {
       outboxOne: db.prepare<[number], OutboxMail>(
         'SELECT status, to_address, attempts, next_attempt_at, last_error FROM outbox WHERE id = ?',
       ),
+      keptCounts: db.prepare<[Kind], { state: string; n: number }>(
+        'SELECT state, n FROM request_counts WHERE kind = ?',
+      ),
       staff: db.prepare<[], StaffName>('SELECT id, name FROM staff_accounts ORDER BY name'),
       staffOne: db.prepare<[number], StaffName>('SELECT id, name FROM staff_accounts WHERE id = ?'),
       event: db.prepare<[Kind, number, string, string, EventAction, string | null, number | bigint | null]>(
@@ -326,12 +329,21 @@ export class ConsoleStore {
   /** How many requests of each state the filter keeps, whatever state it asks for. */
   counts(filter: InboxFilter, viewerId: number | null): Record<State, number> {
     const query = this.query(filter, viewerId, false);
-    const rows = this.prepared(
-      `counts:${query.key}`,
-      () => `SELECT state, count(*) AS n FROM (${this.union(query, false)}) GROUP BY state`,
-    ).all(query.params) as { state: State; n: number }[];
     const counts = Object.fromEntries(STATES.map((s) => [s, 0])) as Record<State, number>;
-    for (const { state, n } of rows) if (state in counts) counts[state] = n;
+    const add = (rows: { state: string; n: number }[]) => {
+      for (const { state, n } of rows) if (state in counts) counts[state as State] += n;
+    };
+    for (const kind of query.kinds) {
+      const where = query.where(kind);
+      // Kind and state alone: the kept counts. Any other condition: counted in the table, by state (indexed).
+      const rows = where.length
+        ? this.prepared(
+            `counts:${kind}:${query.key}`,
+            () => `SELECT state, count(*) AS n FROM ${TABLE_OF[kind]} WHERE ${where.join(' AND ')} GROUP BY state`,
+          ).all(query.params)
+        : this.statements.keptCounts.all(kind);
+      add(rows as { state: string; n: number }[]);
+    }
     return counts;
   }
 
