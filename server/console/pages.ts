@@ -188,12 +188,11 @@ const stateClass = (state: string): string =>
 
 type Message = { kind: 'error' | 'notice'; text: string } | null;
 
-const messageBox = (message: Message): Html | string =>
-  message
-    ? html`<p class="message ${message.kind}" role="${message.kind === 'error' ? 'alert' : 'status'}">
-        ${message.text}
-      </p>`
-    : '';
+const messageBox = (message: Message): Html | string => {
+  if (!message) return '';
+  const role = message.kind === 'error' ? 'alert' : 'status';
+  return html`<p class="message ${message.kind}" role="${role}">${message.text}</p>`;
+};
 
 /** A wait as the staff read it: seconds under a minute, else the nearest whole minute ("réessayez dans 4 min"). */
 export function waitText(ms: number): string {
