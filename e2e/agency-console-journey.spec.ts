@@ -93,6 +93,7 @@ for (const width of [390, 1280]) {
     // Today's new orders, by the date filter.
     await page.getByLabel('Type').selectOption({ label: 'Commande de visa' });
     await page.getByLabel('État', { exact: true }).selectOption('nouveau');
+    await page.getByText('Plus de filtres').click();
     await page.getByLabel('Reçues').selectOption({ label: "Aujourd'hui" });
     await page.getByLabel('Rechercher').fill(tag);
     await page.getByRole('button', { name: 'Filtrer' }).click();
@@ -160,6 +161,8 @@ for (const width of [390, 1280]) {
       new RegExp(`${staff.name}\\s*État : traité\\s*$`),
     ]);
     await checkConsolePage(page, 'parcours-demande');
+    // The whole page too: on a phone, most of it is below the fold.
+    await page.screenshot({ path: `e2e/screenshots/agence-parcours-demande-entiere-${width}.png`, fullPage: true });
 
     // Back to the list as it was filtered; the order has left "nouveau".
     await page.getByRole('link', { name: 'Retour aux demandes' }).click();

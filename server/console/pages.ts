@@ -45,6 +45,7 @@ main{padding:1rem;max-width:80rem;margin:0 auto}
 h1{font-size:1.4rem;margin:.25rem 0 1rem}
 h2{font-size:1.1rem;margin:1.5rem 0 .5rem}
 .panel{background:#fff;border:1px solid #d5d9de;border-radius:.5rem;padding:1rem;margin-bottom:1rem}
+.panel>h2:first-child{margin-top:0}
 .filters{display:grid;gap:.75rem;grid-template-columns:1fr}
 .filters .actions,.actions{display:flex;flex-wrap:wrap;gap:.5rem;align-items:end}
 label{display:block;font-weight:600;margin-bottom:.25rem}
@@ -83,6 +84,11 @@ textarea:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
 .jump{display:flex;gap:.5rem;align-items:end}
 .jump input{width:6rem}
 .layout{display:grid;gap:0 1rem;grid-template-columns:1fr}
+.more{grid-column:1/-1}
+.more summary{cursor:pointer;color:#0b4f8a;font-weight:600;padding:.5rem 0;min-height:2.75rem}
+.more summary:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
+.more-fields{display:grid;gap:.75rem;grid-template-columns:1fr 1fr;margin-top:.5rem}
+.more-fields .full{grid-column:1/-1}
 @media (max-width:47.99rem){
  table.cards,table.cards tbody,table.cards tr,table.cards td{display:block;width:100%}
  table.cards thead{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%)}
@@ -95,6 +101,8 @@ textarea:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
  .filters{grid-template-columns:repeat(4,1fr)}
  .filters .wide{grid-column:span 2}
  .layout{grid-template-columns:3fr 2fr}
+ .more-fields{grid-template-columns:repeat(5,1fr)}
+ .more-fields .full{grid-column:auto}
  dl.fields{grid-template-columns:minmax(12rem,max-content) 1fr}
  dl.fields dt{margin-top:0}
 }
@@ -372,6 +380,8 @@ export function inboxPage(
     </li>`;
   };
   const all = STATES.reduce((sum, s) => sum + counts[s], 0);
+  // The less used filters fold away on a phone, and stay open while one of them is set.
+  const more = Boolean(filter.assigned || filter.period || filter.sort === 'ancien');
   return page(
     'Demandes',
     html`<h1>Demandes reçues</h1>
@@ -395,48 +405,47 @@ export function inboxPage(
             )}
           </select>
         </div>
-        <div>
-          <label for="attribue">Attribué à</label
-          ><select id="attribue" name="attribue">
-            ${option('', 'Tout le monde', !filter.assigned)}${option('moi', 'à moi', filter.assigned === 'moi')}${option(
-              'personne',
-              'non attribué',
-              filter.assigned === 'personne',
-            )}
-          </select>
-        </div>
-        <div>
-          <label for="periode">Reçues</label
-          ><select id="periode" name="periode">
-            ${option('', 'Toutes les dates', !filter.period)}${option(
-              'jour',
-              "Aujourd'hui",
-              filter.period === 'jour',
-            )}${option('7j', '7 derniers jours', filter.period === '7j')}${option(
-              'plage',
-              'Entre deux dates',
-              filter.period === 'plage',
-            )}
-          </select>
-        </div>
-        <div>
-          <label for="du">Du (entre deux dates)</label
-          ><input id="du" name="du" type="date" value="${filter.from ?? ''}" />
-        </div>
-        <div>
-          <label for="au">Au (entre deux dates)</label
-          ><input id="au" name="au" type="date" value="${filter.to ?? ''}" />
-        </div>
-        <div>
-          <label for="tri">Ordre</label
-          ><select id="tri" name="tri">
-            ${option('recent', "Plus récentes d'abord", filter.sort !== 'ancien')}${option(
-              'ancien',
-              "Plus anciennes d'abord",
-              filter.sort === 'ancien',
-            )}
-          </select>
-        </div>
+        <details class="more" ${more ? html` open` : ''}>
+          <summary>Plus de filtres : attribution, dates, ordre</summary>
+          <div class="more-fields">
+            <div class="full">
+              <label for="attribue">Attribué à</label
+              ><select id="attribue" name="attribue">
+                ${option('', 'Tout le monde', !filter.assigned)}${option('moi', 'à moi', filter.assigned === 'moi')}${option(
+                  'personne',
+                  'non attribué',
+                  filter.assigned === 'personne',
+                )}
+              </select>
+            </div>
+            <div class="full">
+              <label for="periode">Reçues</label
+              ><select id="periode" name="periode">
+                ${option('', 'Toutes les dates', !filter.period)}${option(
+                  'jour',
+                  "Aujourd'hui",
+                  filter.period === 'jour',
+                )}${option('7j', '7 derniers jours', filter.period === '7j')}${option(
+                  'plage',
+                  'Entre deux dates',
+                  filter.period === 'plage',
+                )}
+              </select>
+            </div>
+            <div><label for="du">Du</label><input id="du" name="du" type="date" value="${filter.from ?? ''}" /></div>
+            <div><label for="au">Au</label><input id="au" name="au" type="date" value="${filter.to ?? ''}" /></div>
+            <div class="full">
+              <label for="tri">Ordre</label
+              ><select id="tri" name="tri">
+                ${option('recent', "Plus récentes d'abord", filter.sort !== 'ancien')}${option(
+                  'ancien',
+                  "Plus anciennes d'abord",
+                  filter.sort === 'ancien',
+                )}
+              </select>
+            </div>
+          </div>
+        </details>
         <div class="actions"><button type="submit">Filtrer</button></div>
       </form>
       <form method="post" action="/agence/export" class="actions">
@@ -559,10 +568,6 @@ ${view.draft?.text ?? ''}</textarea>
             <h2 id="contenu-titre">Reçue le ${parisTime(row.received_at)}</h2>
             ${missing} ${fields}
           </section>
-          <section class="panel" aria-labelledby="reponse-titre">
-            <h2 id="reponse-titre">Répondre au client</h2>
-            ${reply}
-          </section>
         </div>
         <div>
           <section class="panel" aria-labelledby="etat-titre">
@@ -594,6 +599,16 @@ ${view.draft?.text ?? ''}</textarea>
               <button type="submit">Attribuer</button>
             </form>
           </section>
+        </div>
+      </div>
+      <div class="layout">
+        <div>
+          <section class="panel" aria-labelledby="reponse-titre">
+            <h2 id="reponse-titre">Répondre au client</h2>
+            ${reply}
+          </section>
+        </div>
+        <div>
           <section class="panel" aria-labelledby="notes-titre">
             <h2 id="notes-titre">Notes internes</h2>
             ${

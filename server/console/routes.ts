@@ -68,15 +68,18 @@ function dayOf(text: string | undefined): string | null {
 function filterOf(from: unknown): InboxFilter {
   const kind = field(from, 'type');
   const state = field(from, 'etat');
-  const period = oneOf(PERIODS, field(from, 'periode'));
+  const from_ = dayOf(field(from, 'du'));
+  const to = dayOf(field(from, 'au'));
+  // Days typed without choosing "Entre deux dates" still mean that range.
+  const period = oneOf(PERIODS, field(from, 'periode')) ?? (from_ || to ? 'plage' : null);
   return {
     kind: isKind(kind) ? kind : null,
     state: isState(state) ? state : null,
     q: (field(from, 'q') ?? '').trim().slice(0, MAX_QUERY),
     assigned: oneOf(ASSIGNED, field(from, 'attribue')),
     period,
-    from: period === 'plage' ? dayOf(field(from, 'du')) : null,
-    to: period === 'plage' ? dayOf(field(from, 'au')) : null,
+    from: period === 'plage' ? from_ : null,
+    to: period === 'plage' ? to : null,
     sort: field(from, 'tri') === 'ancien' ? 'ancien' : 'recent',
   };
 }

@@ -354,6 +354,8 @@ describe('the inbox', () => {
     expect(await names({ periode: 'plage', du: day(240 * HOUR), au: day(240 * HOUR) })).toEqual(['il-y-a-dix-jours']);
     expect(await names({ periode: 'plage', du: day(50 * HOUR) })).toEqual(['maintenant', 'avant-hier']);
     expect(await names({ periode: 'plage', du: 'pas une date' })).toHaveLength(3);
+    // Days given without the choice of a range still mean one.
+    expect(await names({ au: day(240 * HOUR) })).toEqual(['il-y-a-dix-jours']);
   });
 
   it('sorts by date both ways', async () => {
