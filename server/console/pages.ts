@@ -84,6 +84,7 @@ textarea:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
 .jump{display:flex;gap:.5rem;align-items:end}
 .jump input{width:6rem}
 .layout{display:grid;gap:0 1rem;grid-template-columns:1fr}
+.resend-all{align-items:center;margin-bottom:.75rem}
 .more{grid-column:1/-1}
 .more summary{cursor:pointer;color:#0b4f8a;font-weight:600;padding:.5rem 0;min-height:2.75rem}
 .more summary:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
@@ -735,7 +736,7 @@ export function outboxPage(
       <p class="count">${plural(total, 'mail en attente ou en échec', 'mails en attente ou en échec')}</p>
       ${
         failed
-          ? html`<form method="post" action="/agence/envois/tout-renvoyer" class="actions">
+          ? html`<form method="post" action="/agence/envois/tout-renvoyer" class="actions resend-all">
               ${token(viewer)}${here}
               <button type="submit">Tout renvoyer</button>
               <span>${plural(failed, 'mail en échec', 'mails en échec')}</span>
