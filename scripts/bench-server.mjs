@@ -4,7 +4,7 @@
 // a search among them included.
 import { spawnSync } from 'node:child_process';
 import { get } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -63,7 +63,8 @@ try {
       `${title.padEnd(18)} ${result.requests.average.toFixed(0).padStart(7)} ${String(result.latency.p99).padStart(10)} ${String(result.errors).padStart(8)} ${String(result.non2xx).padStart(8)} ${String(result.timeouts).padStart(9)}`,
     );
   }
-  await inboxBench();
+  const cookie = await inboxBench();
+  await exportBench(cookie);
 } finally {
   await server.close();
   rmSync(dir, { recursive: true, force: true });
@@ -166,7 +167,7 @@ async function inboxBench() {
     ['inbox, last 7 days', '/agence/?periode=7j'],
     ['inbox, unassigned', '/agence/?attribue=personne'],
   ];
-  console.log(`\nconsole with ${COUNT} stored requests, 50 a page, 30 sequential loads each`);
+  console.log(`\nconsole with ${COUNT.toLocaleString('en')} stored requests, 50 a page, 30 sequential loads each`);
   console.log('page                 TTFB p50 ms  p95 ms   bytes  gzip bytes');
   for (const [title, path] of pages) {
     const times = [];
@@ -188,4 +189,38 @@ async function inboxBench() {
       `${title.padEnd(20)} ${percentile(times, 50).toFixed(1).padStart(11)} ${percentile(times, 95).toFixed(1).padStart(7)} ${String(size).padStart(7)} ${String(zipped).padStart(11)}`,
     );
   }
+  return cookie;
+}
+
+/** The server's memory (MiB) from /proc: `VmRSS` now, `VmHWM` its peak. */
+function serverMemory(key) {
+  const line = readFileSync(`/proc/${server.child.pid}/status`, 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(key));
+  return Number(/(\d+) kB/.exec(line)[1]) / 1024;
+}
+
+/** Many exports at once: each is written a batch at a time, so the server's memory stays near where it was. */
+async function exportBench(cookie) {
+  const EXPORTS = 20;
+  const inbox = await (await fetch(`${origin}/agence/`, { headers: { cookie } })).text();
+  const token = /name="_csrf" value="([^"]+)"/.exec(inbox)[1];
+  const before = serverMemory('VmRSS');
+  const t0 = performance.now();
+  const sizes = await Promise.all(
+    Array.from({ length: EXPORTS }, async () => {
+      const res = await fetch(`${origin}/agence/export`, {
+        method: 'POST',
+        headers: { cookie, origin, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ _csrf: token, type: 'message' }),
+      });
+      if (res.status !== 200) failed = true;
+      return (await res.arrayBuffer()).byteLength;
+    }),
+  );
+  console.log(
+    `\n${EXPORTS} CSV exports at once of every message (${(sizes[0] / 1e6).toFixed(1)} MB each): ` +
+      `${((performance.now() - t0) / 1000).toFixed(1)} s, server memory ${before.toFixed(0)} MiB before, ` +
+      `${serverMemory('VmHWM').toFixed(0)} MiB at its peak`,
+  );
 }

@@ -370,7 +370,8 @@ const agencyWork: Migration = {
         ALTER TABLE ${table} ADD COLUMN changed_at TEXT;
         ALTER TABLE ${table} ADD COLUMN changed_by TEXT;
         ALTER TABLE ${table} ADD COLUMN assigned_to INTEGER REFERENCES staff_accounts(id) ON DELETE SET NULL;
-        CREATE INDEX ${table}_assigned ON ${table}(assigned_to, state, received_at);
+        CREATE INDEX ${table}_assigned ON ${table}(assigned_to, received_at);
+        CREATE INDEX ${table}_assigned_state ON ${table}(assigned_to, state);
         CREATE INDEX ${table}_state ON ${table}(state, received_at);
         INSERT INTO request_search (rowid, text) SELECT ${rowid(table)}, ${searchText(table, table)} FROM ${table};
         CREATE TRIGGER ${table}_search_insert AFTER INSERT ON ${table} BEGIN
