@@ -129,16 +129,17 @@ for (const width of [390, 1280]) {
     await expect(section(page, 'Notes internes')).toContainText('Passeport reçu, photo à refaire.');
 
     // Answer the customer: the mail reaches the SMTP server from the agency, answered to it.
-    const before = sink.messages().length;
     await expect(section(page, 'Répondre au client')).toContainText(`À : ${tag.toLowerCase()}@example.fr`);
     await page
       .getByLabel('Message')
       .fill('Bonjour,\n\nVotre photo ne convient pas : merci de nous en envoyer une autre.');
     await page.getByRole('button', { name: 'Répondre au client' }).click();
     await expect(page.getByRole('status')).toHaveText("Réponse mise dans la boîte d'envoi.");
-    await expect.poll(() => sink.messages().length, { timeout: 15_000 }).toBe(before + 1);
-    const mail = sink.messages()[before];
-    expect(mail.to).toEqual([`${tag.toLowerCase()}@example.fr`]);
+    const customer = `${tag.toLowerCase()}@example.fr`;
+    const toCustomer = () => sink.messages().filter((m) => m.to.includes(customer));
+    await expect.poll(() => toCustomer().length, { timeout: 15_000 }).toBe(1);
+    const [mail] = toCustomer();
+    expect(mail.to).toEqual([customer]);
     const headers = mail.data.split(/\r?\n\r?\n/)[0];
     expect(headers).toMatch(new RegExp(`^From: ${AGENCY_EMAIL}$`, 'm'));
     expect(headers).toMatch(new RegExp(`^Reply-To: ${AGENCY_EMAIL}$`, 'm'));
@@ -155,6 +156,7 @@ for (const width of [390, 1280]) {
     const steps = section(page, 'Historique').locator('li');
     await expect(steps).toHaveText([
       /Arrivée de la demande\s*$/,
+      /serveur\s*Mail : Avis à l'agence \((envoyé|en attente d’envoi)\)\s*$/,
       new RegExp(`${staff.name}\\s*Attribuée à ${staff.name}\\s*$`),
       new RegExp(`${staff.name}\\s*Note interne ajoutée\\s*$`),
       /Réponse au client : « Orvanel : votre demande C-\d{4,} » \(envoyée\)\s*$/,

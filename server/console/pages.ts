@@ -471,9 +471,14 @@ const EVENT_TEXT: Record<RequestEvent['action'], (e: RequestEvent) => string> = 
   attribution: (e) => (e.detail === 'non attribué' ? 'Plus attribuée' : `Attribuée à ${e.detail ?? '—'}`),
   note: () => 'Note interne ajoutée',
   réponse: (e) => `Réponse au client : « ${e.detail ?? ''} »`,
+  mail: (e) => `Mail : ${e.detail ?? ''}`,
 };
 
-const MAIL_STATUS: Record<string, string> = { pending: 'en attente d’envoi', sent: 'envoyée', failed: 'en échec' };
+// A reply ("une réponse") is told in the feminine, any other mail ("un mail") in the masculine.
+const MAIL_STATUS: Record<'réponse' | 'mail', Record<string, string>> = {
+  réponse: { pending: 'en attente d’envoi', sent: 'envoyée', failed: 'en échec' },
+  mail: { pending: 'en attente d’envoi', sent: 'envoyé', failed: 'en échec' },
+};
 
 export interface RequestView {
   kind: Kind;
@@ -529,7 +534,9 @@ export function requestPage(viewer: Viewer, view: RequestView): string {
       (e) =>
         html`<li>
           <span class="when">${parisTime(e.at)} · ${e.actor}</span>${EVENT_TEXT[e.action](e)}${
-            e.action === 'réponse' && e.mail_status ? ` (${MAIL_STATUS[e.mail_status] ?? e.mail_status})` : ''
+            e.mail_status && (e.action === 'réponse' || e.action === 'mail')
+              ? ` (${MAIL_STATUS[e.action][e.mail_status] ?? e.mail_status})`
+              : ''
           }
         </li>`,
     )}

@@ -72,7 +72,8 @@ export interface RequestRow {
   document_found: number | null;
 }
 
-export type EventAction = 'état' | 'attribution' | 'note' | 'réponse';
+/** What happened to a request; `mail`: a mail the server queued on its arrival (the agency's notice, a document). */
+export type EventAction = 'état' | 'attribution' | 'note' | 'réponse' | 'mail';
 
 export interface RequestEvent {
   id: number;

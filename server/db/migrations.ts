@@ -345,7 +345,7 @@ const agencyWork: Migration = {
         request_id INTEGER NOT NULL,
         at TEXT NOT NULL,
         actor TEXT NOT NULL,
-        action TEXT NOT NULL CHECK (action IN ('état', 'attribution', 'note', 'réponse')),
+        action TEXT NOT NULL CHECK (action IN ('état', 'attribution', 'note', 'réponse', 'mail')),
         detail TEXT,
         mail_id INTEGER REFERENCES outbox(id)
       );

@@ -123,6 +123,10 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     agencyMail: db.prepare(
       'INSERT INTO outbox (created_at, to_address, reply_to, subject, text) VALUES (?, ?, ?, ?, ?)',
     ),
+    // The request's history in the console names the mails it caused.
+    mailEvent: db.prepare<[Kind, number | bigint, string, string, number | bigint]>(
+      "INSERT INTO request_events (kind, request_id, at, actor, action, detail, mail_id) VALUES (?, ?, ?, 'serveur', 'mail', ?, ?)",
+    ),
     // Documents mailed to the recipient's own address, or any +tag of it (a range of the lower(to_address) index),
     // at its domain; the agency's own notices are not counted.
     mailsTo: db
@@ -221,7 +225,7 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     );
     if (!found) return false;
     const about = found.destination ? ` pour votre visa (${found.destination})` : " de l'assurance rapatriement";
-    statements.mail.run(
+    const mail = statements.mail.run(
       receivedAt,
       request.lastInsertRowid,
       body.email,
@@ -235,6 +239,13 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
         "L'équipe Orvanel",
       ].join('\n'),
       body.name,
+    );
+    statements.mailEvent.run(
+      'formulaire',
+      request.lastInsertRowid,
+      receivedAt,
+      'Document envoyé au client',
+      mail.lastInsertRowid,
     );
     return true;
   });
@@ -250,7 +261,8 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
         consoleUrl: options.consoleUrl ?? null,
         countryName: (countryId) => statements.countryName.get(countryId) ?? null,
       });
-      statements.agencyMail.run(receivedAt, mail.to, mail.replyTo, mail.subject, mail.text);
+      const queued = statements.agencyMail.run(receivedAt, mail.to, mail.replyTo, mail.subject, mail.text);
+      statements.mailEvent.run(kind, id, receivedAt, "Avis à l'agence", queued.lastInsertRowid);
       return true;
     },
   );

@@ -113,6 +113,8 @@ describe('a request read in words', () => {
       const text = textOf((await alice.get(pageOf('formulaire', id))).body);
       expect(text).toContain(country);
       expect(text.includes('Document introuvable')).toBe(missing);
+    // The mail with the document is in the request's history; a request without one has none.
+    expect(text.includes('Mail : Document envoyé au client')).toBe(!missing);
     },
   );
 });
@@ -223,6 +225,7 @@ describe('work between colleagues', () => {
     const history = textOf(page.slice(page.indexOf('id="historique-titre"')));
     const order = [
       'Arrivée de la demande',
+      "serveur Mail : Avis à l'agence",
       'alice Note interne ajoutée',
       'alice État : en cours',
       'alice Plus attribuée',
