@@ -80,6 +80,8 @@ export async function checkConsolePage(page: Page, name: string): Promise<void> 
   for (const width of [390, 1280]) {
     await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
     expect(await axeViolations(page)).toEqual([]);
+    // Nothing wider than the screen: a phone would scroll sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     await screenshot(page, width === 390 ? `agence-${name}` : `agence-${name}-1280`);
   }
   await page.setViewportSize(size);

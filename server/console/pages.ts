@@ -46,7 +46,7 @@ h1{font-size:1.4rem;margin:.25rem 0 1rem}
 h2{font-size:1.1rem;margin:1.5rem 0 .5rem}
 .panel{background:#fff;border:1px solid #d5d9de;border-radius:.5rem;padding:1rem;margin-bottom:1rem}
 .panel>h2:first-child{margin-top:0}
-.filters{display:grid;gap:.75rem;grid-template-columns:1fr}
+.filters{display:grid;gap:.75rem;grid-template-columns:minmax(0,1fr)}
 .filters .actions,.actions{display:flex;flex-wrap:wrap;gap:.5rem;align-items:end}
 label{display:block;font-weight:600;margin-bottom:.25rem}
 input,select{font:inherit;width:100%;min-height:2.75rem;padding:.5rem;border:1px solid #6b7280;border-radius:.375rem;background:#fff;color:#1b1f24}
@@ -85,11 +85,10 @@ textarea:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
 .jump input{width:6rem}
 .layout{display:grid;gap:0 1rem;grid-template-columns:1fr}
 .resend-all{align-items:center;margin-bottom:.75rem}
-.more{grid-column:1/-1}
+.more{grid-column:1/-1;min-width:0}
 .more summary{cursor:pointer;color:#0b4f8a;font-weight:600;padding:.5rem 0;min-height:2.75rem}
 .more summary:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
-.more-fields{display:grid;gap:.75rem;grid-template-columns:1fr 1fr;margin-top:.5rem}
-.more-fields .full{grid-column:1/-1}
+.more-fields{display:grid;gap:.75rem;grid-template-columns:minmax(0,1fr);margin-top:.5rem}
 @media (max-width:47.99rem){
  table.cards,table.cards tbody,table.cards tr,table.cards td{display:block;width:100%}
  table.cards thead{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%)}
@@ -99,11 +98,10 @@ textarea:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
  table.cards td::before{content:attr(data-label);font-weight:600;color:#374151;font-size:.85rem}
 }
 @media (min-width:48rem){
- .filters{grid-template-columns:repeat(4,1fr)}
+ .filters{grid-template-columns:repeat(4,minmax(0,1fr))}
  .filters .wide{grid-column:span 2}
  .layout{grid-template-columns:3fr 2fr}
- .more-fields{grid-template-columns:repeat(5,1fr)}
- .more-fields .full{grid-column:auto}
+ .more-fields{grid-template-columns:repeat(5,minmax(0,1fr))}
  dl.fields{grid-template-columns:minmax(12rem,max-content) 1fr}
  dl.fields dt{margin-top:0}
 }
@@ -409,7 +407,7 @@ export function inboxPage(
         <details class="more" ${more ? html` open` : ''}>
           <summary>Plus de filtres : attribution, dates, ordre</summary>
           <div class="more-fields">
-            <div class="full">
+            <div>
               <label for="attribue">Attribué à</label
               ><select id="attribue" name="attribue">
                 ${option('', 'Tout le monde', !filter.assigned)}${option('moi', 'à moi', filter.assigned === 'moi')}${option(
@@ -419,7 +417,7 @@ export function inboxPage(
                 )}
               </select>
             </div>
-            <div class="full">
+            <div>
               <label for="periode">Reçues</label
               ><select id="periode" name="periode">
                 ${option('', 'Toutes les dates', !filter.period)}${option(
@@ -435,7 +433,7 @@ export function inboxPage(
             </div>
             <div><label for="du">Du</label><input id="du" name="du" type="date" value="${filter.from ?? ''}" /></div>
             <div><label for="au">Au</label><input id="au" name="au" type="date" value="${filter.to ?? ''}" /></div>
-            <div class="full">
+            <div>
               <label for="tri">Ordre</label
               ><select id="tri" name="tri">
                 ${option('recent', "Plus récentes d'abord", filter.sort !== 'ancien')}${option(
