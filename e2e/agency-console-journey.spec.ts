@@ -246,7 +246,7 @@ test('a change from a page left open while a colleague changed the request is re
     await late.getByLabel('Nouvel état').selectOption('traité');
     await late.getByRole('button', { name: "Enregistrer l'état" }).click();
     await expect(late.getByRole('alert')).toHaveText(
-      new RegExp(`^Modifié entre-temps par ${first.name} à \\d\\d:\\d\\d\\.$`),
+      new RegExp(`^Modifié entre-temps par ${first.name} à \\d\\d:\\d\\d\\. La page montre la demande telle`),
     );
     await expect(late.getByRole('heading', { name: /^État :/ })).toHaveText('État : en cours');
     await checkConsolePage(late, 'parcours-conflit');

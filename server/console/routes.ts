@@ -373,7 +373,10 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       if (result.outcome === 'done') return done(reply, wanted, list, what);
       const shown =
         result.outcome === 'conflict' &&
-        showRequest(session, wanted, list, { kind: 'error', text: `${conflictText(result.conflict)}.` });
+        showRequest(session, wanted, list, {
+          kind: 'error',
+          text: `${conflictText(result.conflict)}. La page montre la demande telle qu'elle est maintenant : refaites votre changement si besoin.`,
+        });
       if (!shown)
         return reply
           .code(404)
