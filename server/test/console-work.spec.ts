@@ -113,8 +113,8 @@ describe('a request read in words', () => {
       const text = textOf((await alice.get(pageOf('formulaire', id))).body);
       expect(text).toContain(country);
       expect(text.includes('Document introuvable')).toBe(missing);
-    // The mail with the document is in the request's history; a request without one has none.
-    expect(text.includes('Mail : Document envoyé au client')).toBe(!missing);
+      // The mail with the document is in the request's history; a request without one has none.
+      expect(text.includes('Mail : Document envoyé au client')).toBe(!missing);
     },
   );
 });
