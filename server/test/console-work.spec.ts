@@ -8,6 +8,7 @@ import { buildServer } from '../app.js';
 import { addAccount } from '../console/accounts.js';
 import { requestNumber, type Kind } from '../console/fields.js';
 import { openDatabase } from '../db/database.js';
+import { MIGRATIONS } from '../db/migrations.js';
 import { logIn, versionIn, type StaffBrowser } from './console-client.js';
 import { companyOrder, contactMessage, formRequest, insuranceRequest, privateOrder } from './bodies.js';
 import { fakeTransport, postTo, query, tempDir, testConfig } from './helpers.js';
@@ -514,5 +515,34 @@ describe('my password', () => {
     for (const session of [chloe, other]) expect((await session.get('/agence/')).statusCode).toBe(303);
     await expect(logIn(app, 'chloe', PASSWORD)).rejects.toThrow();
     expect((await (await logIn(app, 'chloe', next)).get('/agence/')).statusCode).toBe(200);
+  });
+});
+
+describe('a database from before the search index', () => {
+  it('is indexed and counted when it is brought up to date', async () => {
+    const path = join(temp.dir, 'older.sqlite');
+    const older = openDatabase(
+      path,
+      MIGRATIONS.filter((m) => m.version <= 5),
+    );
+    older
+      .prepare(
+        "INSERT INTO contact_messages (received_at, nom, telephone, email, message, body, state) VALUES (?, 'Bjørn', '0', 'b@example.fr', 'm', ?, 'traité')",
+      )
+      .run(new Date().toISOString(), JSON.stringify({ nom: 'Bjørn Œstergaard', message: 'Straße' }));
+    older.close();
+    const upgraded = await buildServer({ config: testConfig(path), distDir: null, mailTransport: null });
+    try {
+      const db = openDatabase(path);
+      await addAccount(db, 'olga', PASSWORD);
+      db.close();
+      const olga = await logIn(upgraded, 'olga', PASSWORD);
+      for (const q of ['bjorn', 'oestergaard', 'strasse']) {
+        expect((await olga.get(`/agence/?q=${q}`)).body, q).toContain('1 demande<');
+      }
+      expect((await olga.get('/agence/')).body).toContain('traité (1)');
+    } finally {
+      await upgraded.close();
+    }
   });
 });
