@@ -54,6 +54,8 @@ const MAX_QUERY = 200;
 const MAX_NOTE = 5000;
 const MAX_SUBJECT = 200;
 const MAX_REPLY = 20_000;
+/** How long "Renvoyer" and "Tout renvoyer" wait for the try before the page answers. */
+const TRY_WAIT_MS = 10_000;
 
 const oneOf = <T extends string>(values: readonly T[], value: string | undefined): T | null =>
   (values as readonly (string | undefined)[]).includes(value) ? (value as T) : null;
@@ -531,10 +533,20 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
     });
 
     /** The try of mails put back in the queue: waits for the outbox's run(s) that take them, at most a few. */
+    /**
+     * The try of mails put back in the queue: waits for the outbox's runs that take them (a run already under way
+     * takes them in the next), at most TRY_WAIT_MS, so that a slow SMTP server cannot hold the page; what is
+     * still untried then is told as waiting.
+     */
     async function tryNow(ids: readonly number[]): Promise<(OutboxMail | undefined)[]> {
       const untried = () =>
         ids.map((id) => store.outboxMail(id)).filter((m) => m?.status === 'pending' && !m.next_attempt_at);
-      for (let run = 0; run < 3 && untried().length; run++) await outbox.flush();
+      const runs = (async () => {
+        for (let run = 0; run < 3 && untried().length; run++) await outbox.flush();
+      })();
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([runs, new Promise((resolve) => (timer = setTimeout(resolve, TRY_WAIT_MS)))]);
+      clearTimeout(timer);
       return ids.map((id) => store.outboxMail(id));
     }
 
