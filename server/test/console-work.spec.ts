@@ -491,6 +491,13 @@ describe('the export', () => {
     const motif = header.indexOf('"Motifs du séjour"');
     expect(lines.slice(1).map((l) => l.split(';')[prenoms])).toEqual(Array.from({ length: 1234 }, (_, i) => `"n${i}"`));
     expect(lines[1].split(';')[motif]).toBe('"Privé"');
+    const newest = (await alice.post('/agence/export', { q: tag })).rawPayload.toString('utf8').slice(1).trimEnd();
+    expect(
+      newest
+        .split('\r\n')
+        .slice(1)
+        .map((l) => l.split(';')[prenoms]),
+    ).toEqual(Array.from({ length: 1234 }, (_, i) => `"n${1233 - i}"`));
   });
 });
 
