@@ -85,6 +85,7 @@ textarea:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
 .jump input{width:6rem}
 .layout{display:grid;gap:0 1rem;grid-template-columns:1fr}
 .resend-all{align-items:center;margin-bottom:.75rem}
+.number{white-space:nowrap}
 .more{grid-column:1/-1;min-width:0}
 .more summary{cursor:pointer;color:#0b4f8a;font-weight:600;padding:.5rem 0;min-height:2.75rem}
 .more summary:focus-visible{outline:3px solid #0b4f8a;outline-offset:2px}
@@ -331,6 +332,9 @@ function cardTable<T>(columns: readonly Column<T>[], rows: readonly T[], empty: 
   </table>`;
 }
 
+/** A request's number, kept on one line (C-0946 must not break at its hyphen). */
+const numberOf = (kind: Kind, id: number): Html => html`<span class="number">${requestNumber(kind, id)}</span>`;
+
 /** A request's page, with the list it was opened from to go back to. */
 export const requestHref = (kind: Kind, id: number, list: URLSearchParams): string => {
   const text = list.toString();
@@ -355,7 +359,7 @@ export function inboxPage(
       {
         label: 'Demande',
         cell: (r) =>
-          html`<a href="${requestHref(r.kind, r.id, query)}">${KIND_LABEL[r.kind]} ${requestNumber(r.kind, r.id)}</a>`,
+          html`<a href="${requestHref(r.kind, r.id, query)}">${KIND_LABEL[r.kind]} ${numberOf(r.kind, r.id)}</a>`,
       },
       { label: 'Reçue le', cell: (r) => parisTime(r.received_at) },
       { label: 'Nom', typed: true, cell: (r) => short(r.name || '—') },
@@ -758,7 +762,7 @@ export function outboxPage(
 function targetOf(target: string | null): Html | string {
   const [kind, id] = (target ?? '').split(' ');
   if (isKind(kind) && /^\d+$/.test(id ?? '')) {
-    return html`<a href="/agence/demandes/${kind}/${id}">${KIND_LABEL[kind]} ${requestNumber(kind, Number(id))}</a>`;
+    return html`<a href="/agence/demandes/${kind}/${id}">${KIND_LABEL[kind]} ${numberOf(kind, Number(id))}</a>`;
   }
   return target ?? '—';
 }

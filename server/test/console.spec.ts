@@ -288,15 +288,17 @@ describe('the pages', () => {
   it('list the requests newest first, filter them by kind, state and search', async () => {
     const all = (await get('/agence/', cookie)).body;
     expect(all).toContain('3 demandes');
-    expect(all.indexOf('Message M-')).toBeLessThan(all.indexOf('Commande de visa C-'));
+    expect(all.indexOf('Message <span class="number">M-')).toBeLessThan(
+      all.indexOf('Commande de visa <span class="number">C-'),
+    );
     expect((await get('/agence/?type=commande', cookie)).body).toContain('1 demande<');
     expect((await get('/agence/?q=awa.diallo', cookie)).body).toContain(
-      `Commande de visa ${requestNumber('commande', orderId)}`,
+      `Commande de visa <span class="number">${requestNumber('commande', orderId)}</span>`,
     );
     expect((await get('/agence/?q=Awa%20Diallo', cookie)).body).toContain('1 demande<');
     expect((await get('/agence/?q=%25', cookie)).body).toContain('0 demande<');
     // Neither case nor accents stand in the way.
-    expect((await get('/agence/?q=LEFEVRE', cookie)).body).toContain('Demande d&#39;assurance A-');
+    expect((await get('/agence/?q=LEFEVRE', cookie)).body).toContain('Demande d&#39;assurance <span class="number">A-');
     expect((await get('/agence/?q=lef%C3%A8vre', cookie)).body).toContain('1 demande<');
     expect((await get('/agence/?etat=trait%C3%A9', cookie)).body).toContain('0 demande<');
   });
@@ -331,7 +333,7 @@ describe('the pages', () => {
       { actor: 'alice', target: `commande ${orderId}`, detail: 'traité' },
     ]);
     expect((await get('/agence/journal', cookie)).body).toContain(
-      `<a href="/agence/demandes/commande/${orderId}">Commande de visa ${requestNumber('commande', orderId)}</a>`,
+      `<a href="/agence/demandes/commande/${orderId}">Commande de visa <span class="number">${requestNumber('commande', orderId)}</span></a>`,
     );
     expect((await post(url, cookie, { etat: 'fini', version: '2' })).statusCode).toBe(400);
   });
