@@ -38,6 +38,8 @@ export interface ConsoleSettings {
   enabled: boolean;
   /** Failed logins in a row from one address before each further try waits. */
   failuresPerAddress: number;
+  /** How long "Renvoyer" waits for the try before the page answers (ms); absent: 10 s. */
+  resendWaitMs?: number;
 }
 
 export const DEFAULT_CONSOLE: ConsoleSettings = { enabled: true, failuresPerAddress: 5 };

@@ -54,7 +54,7 @@ const MAX_QUERY = 200;
 const MAX_NOTE = 5000;
 const MAX_SUBJECT = 200;
 const MAX_REPLY = 20_000;
-/** How long "Renvoyer" and "Tout renvoyer" wait for the try before the page answers. */
+/** How long "Renvoyer" and "Tout renvoyer" wait for the try before the page answers, unless set otherwise. */
 const TRY_WAIT_MS = 10_000;
 
 const oneOf = <T extends string>(values: readonly T[], value: string | undefined): T | null =>
@@ -545,7 +545,10 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
         for (let run = 0; run < 3 && untried().length; run++) await outbox.flush();
       })();
       let timer: NodeJS.Timeout | undefined;
-      await Promise.race([runs, new Promise((resolve) => (timer = setTimeout(resolve, TRY_WAIT_MS)))]);
+      await Promise.race([
+        runs,
+        new Promise((resolve) => (timer = setTimeout(resolve, settings.resendWaitMs ?? TRY_WAIT_MS))),
+      ]);
       clearTimeout(timer);
       return ids.map((id) => store.outboxMail(id));
     }

@@ -553,3 +553,37 @@ describe('a database from before the search index', () => {
     }
   });
 });
+
+describe('"Renvoyer" with an SMTP server that does not answer', () => {
+  it('answers after its wait, telling the mail is still waiting', async () => {
+    const path = join(temp.dir, 'slow.sqlite');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const transport = { sendMail: () => held.then(() => ({ messageId: '<slow@test>' })) };
+    const slow = await buildServer({
+      config: { ...testConfig(path), staffConsole: { enabled: true, failuresPerAddress: 5, resendWaitMs: 300 } },
+      distDir: null,
+      mailTransport: transport as never,
+    });
+    try {
+      const db = openDatabase(path);
+      await addAccount(db, 'sam', PASSWORD);
+      const id = db
+        .prepare(
+          "INSERT INTO outbox (created_at, to_address, subject, text, status, attempts, failed_at) VALUES (?, 'x@example.fr', 'S', 'T', 'failed', 24, ?)",
+        )
+        .run(new Date().toISOString(), new Date().toISOString()).lastInsertRowid;
+      db.close();
+      const sam = await logIn(slow, 'sam', PASSWORD);
+      const started = Date.now();
+      const res = await sam.post(`/agence/envois/${id}/renvoyer`, {}, '/agence/envois');
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect((await sam.get(String(res.headers.location))).body).toContain(
+        `Mail n° ${id} remis dans la file d&#39;envoi : pas encore envoyé.`,
+      );
+    } finally {
+      release();
+      await slow.close();
+    }
+  });
+});
