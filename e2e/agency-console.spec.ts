@@ -37,7 +37,7 @@ test('a staff journey: log in, find the order the app sent, open it, mark it "tr
   await checkConsolePage(page, 'connexion');
   await logIn(page, staff);
 
-  await page.getByLabel('Nom ou e-mail').fill(family);
+  await page.getByLabel('Rechercher').fill(family);
   await page.getByLabel('Type').selectOption({ label: 'Commande de visa' });
   await page.getByRole('button', { name: 'Filtrer' }).click();
   await expect(page.getByRole('status')).toHaveText('1 demande');
@@ -47,12 +47,12 @@ test('a staff journey: log in, find the order the app sent, open it, mark it "tr
   await checkConsolePage(page, 'demandes');
 
   await row.getByRole('link').click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Commande de visa n° \d+$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Commande de visa C-\d{4,}$/);
   const fields = page.locator('dl.fields');
   await expect(fields.locator('dt', { hasText: /^Nom du voyageur$/ }).locator('+ dd')).toHaveText(family);
   await expect(fields.locator('dt', { hasText: /^Email$/ }).locator('+ dd')).toHaveText('awa.diallo@example.fr');
   await expect(fields.locator('dt', { hasText: 'Date de retour souhaitée du passport' }).locator('+ dd')).toHaveText(
-    '2019-03-05',
+    '05/03/2019',
   );
   await page.getByLabel('Nouvel état').selectOption('traité');
   await page.getByRole('button', { name: "Enregistrer l'état" }).click();
@@ -66,7 +66,7 @@ test('a staff journey: log in, find the order the app sent, open it, mark it "tr
   expect(stored).toEqual({ state: 'traité', state_changed_by: staff.name });
 
   await page.getByRole('link', { name: 'Retour aux demandes' }).click();
-  await page.getByLabel('Nom ou e-mail').fill(family);
+  await page.getByLabel('Rechercher').fill(family);
   await page.getByRole('button', { name: 'Filtrer' }).click();
   await expect(rowOf(page, family)).toContainText('traité');
   const download = page.waitForEvent('download');
@@ -77,9 +77,22 @@ test('a staff journey: log in, find the order the app sent, open it, mark it "tr
   expect(csv.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
   const lines = csv.toString('utf8').slice(1).trimEnd().split('\r\n');
   expect(lines).toHaveLength(2);
-  expect(lines[1]).toMatch(
-    new RegExp(`^"Commande de visa";"\\d+";"[^"]+";"traité";"Awa ${family}";"awa.diallo@example.fr";"Sénégal";`),
-  );
+  // One column per field, under the form's labels.
+  const header = lines[0].slice(1, -1).split('";"');
+  const cells = lines[1].slice(1, -1).split('";"');
+  const cell = (label: string) => cells[header.indexOf(label)];
+  expect(cells.slice(0, 4)).toEqual([
+    'Commande de visa',
+    expect.stringMatching(/^C-\d{4,}$/),
+    expect.any(String),
+    'traité',
+  ]);
+  expect([cell('Prénom du voyageur'), cell('Nom du voyageur'), cell('Email'), cell('Destination')]).toEqual([
+    'Awa',
+    family,
+    'awa.diallo@example.fr',
+    'Sénégal',
+  ]);
 
   await page.getByRole('link', { name: 'Journal' }).click();
   await expect(page.locator('tbody tr').filter({ hasText: staff.name }).first()).toBeVisible();

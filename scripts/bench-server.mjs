@@ -1,10 +1,11 @@
 // npm run bench:server: the reference server under load, on a free loopback port with a throw-away database.
 // getCountries.php and getCountry.php, 64 connections for 10 s each; fails when any request errs.
-// Then the staff console's inbox page with 10,000 stored requests: time to first byte and page size; and a
-// country's price saved in the console, with the time of the app's next getCountry.php, which must show it.
+// Then the staff console's inbox page with 100,000 stored requests (BENCH_ROWS): time to first byte and page size,
+// a search among them included; and a country's price saved in the console, with the time of the app's next
+// getCountry.php, which must show it.
 import { spawnSync } from 'node:child_process';
 import { get } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -64,7 +65,8 @@ try {
       `${title.padEnd(18)} ${result.requests.average.toFixed(0).padStart(7)} ${String(result.latency.p99).padStart(10)} ${String(result.errors).padStart(8)} ${String(result.non2xx).padStart(8)} ${String(result.timeouts).padStart(9)}`,
     );
   }
-  await inboxBench();
+  const cookie = await inboxBench();
+  await exportBench(cookie);
   await contentBench();
 } finally {
   await server.close();
@@ -72,7 +74,7 @@ try {
 }
 process.exit(failed ? 1 : 0);
 
-/** 10,000 requests of the four kinds, stored as the server stores them, over the last 30 days. */
+/** Requests of the four kinds, stored as the server stores them, over the last 30 days. */
 function storeRequests(count) {
   const db = new Database(dbPath);
   const start = Date.now() - 30 * 86_400_000;
@@ -126,7 +128,9 @@ async function staffSession(make = true) {
         encoding: 'utf8',
       });
   if (made.status !== 0) throw new Error(`npm run staff: ${made.stderr}`);
-  const page = await fetch(`${origin}/agence/connexion`);
+  // Storing the rows can outlast the server's keep-alive wait: a socket kept from before may be closed under
+  // the first request, which is then sent again on a new one.
+  const page = await fetch(`${origin}/agence/connexion`).catch(() => fetch(`${origin}/agence/connexion`));
   const loginCookie = page.headers.getSetCookie()[0].split(';')[0];
   const token = /name="_csrf" value="([^"]+)"/.exec(await page.text())[1];
   const res = await fetch(`${origin}/agence/connexion`, {
@@ -216,16 +220,19 @@ function bytesOnTheWire(url, cookie) {
 }
 
 async function inboxBench() {
-  const COUNT = 10_000;
+  const COUNT = Number(process.env.BENCH_ROWS ?? 100_000);
   storeRequests(COUNT);
   const cookie = await staffSession();
   const pages = [
     ['inbox, page 1', '/agence/'],
     ['inbox, page 100', '/agence/?page=100'],
-    ['inbox, search', '/agence/?q=client123'],
+    ['inbox, search', `/agence/?q=client${Math.floor(COUNT / 3)}`],
+    ['inbox, search name', `/agence/?q=Nom${COUNT - 7}`],
     ['inbox, kind+state', '/agence/?type=message&etat=nouveau'],
+    ['inbox, last 7 days', '/agence/?periode=7j'],
+    ['inbox, unassigned', '/agence/?attribue=personne'],
   ];
-  console.log(`\nconsole with ${COUNT} stored requests, 50 a page, 30 sequential loads each`);
+  console.log(`\nconsole with ${COUNT.toLocaleString('en')} stored requests, 50 a page, 30 sequential loads each`);
   console.log('page                 TTFB p50 ms  p95 ms   bytes  gzip bytes');
   for (const [title, path] of pages) {
     const times = [];
@@ -247,4 +254,38 @@ async function inboxBench() {
       `${title.padEnd(20)} ${percentile(times, 50).toFixed(1).padStart(11)} ${percentile(times, 95).toFixed(1).padStart(7)} ${String(size).padStart(7)} ${String(zipped).padStart(11)}`,
     );
   }
+  return cookie;
+}
+
+/** The server's memory (MiB) from /proc: `VmRSS` now, `VmHWM` its peak. */
+function serverMemory(key) {
+  const line = readFileSync(`/proc/${server.child.pid}/status`, 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(key));
+  return Number(/(\d+) kB/.exec(line)[1]) / 1024;
+}
+
+/** Many exports at once: each is written a batch at a time, so the server's memory stays near where it was. */
+async function exportBench(cookie) {
+  const EXPORTS = 20;
+  const inbox = await (await fetch(`${origin}/agence/`, { headers: { cookie } })).text();
+  const token = /name="_csrf" value="([^"]+)"/.exec(inbox)[1];
+  const before = serverMemory('VmRSS');
+  const t0 = performance.now();
+  const sizes = await Promise.all(
+    Array.from({ length: EXPORTS }, async () => {
+      const res = await fetch(`${origin}/agence/export`, {
+        method: 'POST',
+        headers: { cookie, origin, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ _csrf: token, type: 'message' }),
+      });
+      if (res.status !== 200) failed = true;
+      return (await res.arrayBuffer()).byteLength;
+    }),
+  );
+  console.log(
+    `\n${EXPORTS} CSV exports at once of every message (${(sizes[0] / 1e6).toFixed(1)} MB each): ` +
+      `${((performance.now() - t0) / 1000).toFixed(1)} s, server memory ${before.toFixed(0)} MiB before, ` +
+      `${serverMemory('VmHWM').toFixed(0)} MiB at its peak`,
+  );
 }

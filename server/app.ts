@@ -228,6 +228,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     appId: config.appId,
     outbox,
     agencyNotify: config.agencyNotify ?? null,
+    consoleUrl: config.consoleUrl ?? null,
     dbPath: config.dbPath,
     limits,
   });
@@ -241,6 +242,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       busyWaitMs: limits.busyWaitMs,
       videoHosts: config.videoHosts,
       uploadsDir: uploadsDirOf(config.dbPath),
+      agencyEmail: config.agencyEmail ?? config.agencyNotify ?? null,
     });
   await serveUploads(app, uploadsDirOf(config.dbPath));
   await registerWeb(app, {

@@ -26,6 +26,10 @@ export interface ServerConfig {
   agencyNotify?: string | null;
   /** The staff console at /agence/; absent: on, with the default settings. */
   staffConsole?: ConsoleSettings;
+  /** The console's address as staff reach it (CONSOLE_URL), linked to from the agency's mails; absent: no link. */
+  consoleUrl?: string | null;
+  /** The agency's own address (AGENCY_EMAIL): the sender and reply address of the staff's replies. */
+  agencyEmail?: string | null;
   /** Proxies whose X-Forwarded-* headers are believed (Fastify's trustProxy); absent or false: none. */
   trustProxy?: string | false;
 }
@@ -34,6 +38,8 @@ export interface ConsoleSettings {
   enabled: boolean;
   /** Failed logins from one address, on any accounts, before each further try from it waits. */
   failuresPerAddress: number;
+  /** How long "Renvoyer" waits for the try before the page answers (ms); absent: 10 s. */
+  resendWaitMs?: number;
 }
 
 export const DEFAULT_CONSOLE: ConsoleSettings = { enabled: true, failuresPerAddress: 5 };
@@ -202,5 +208,7 @@ export function loadServerConfig(env: Record<string, string | undefined> = proce
       failuresPerAddress: count(settings, 'CONSOLE_FAILURES_PER_ADDRESS', DEFAULT_CONSOLE.failuresPerAddress),
     },
     trustProxy: settings['TRUST_PROXY']?.trim() || false,
+    consoleUrl: originOf('CONSOLE_URL', settings['CONSOLE_URL'] || `http://localhost:${port}/agence/`).href,
+    agencyEmail: settings['AGENCY_EMAIL'] || null,
   };
 }

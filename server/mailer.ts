@@ -15,6 +15,8 @@ interface QueuedMail {
   created_at: string;
   to_address: string;
   reply_to: string | null;
+  /** The sender when it is not MAIL_FROM (the staff's replies go out from the agency's address). */
+  from_address: string | null;
   subject: string;
   text: string;
   attachment: string | null;
@@ -173,7 +175,7 @@ export class Outbox {
     this.makeTransport = typeof transport === 'function' ? () => this.watched(transport()) : null;
     this.transport = this.makeTransport ? this.makeTransport() : (transport as Transporter | null);
     this.domain = domainOf(from);
-    const columns = 'id, created_at, to_address, reply_to, subject, text, attachment, attempts';
+    const columns = 'id, created_at, to_address, reply_to, from_address, subject, text, attachment, attempts';
     const release = 'claimed_by = NULL, claimed_at = NULL';
     this.statements = {
       due: db
@@ -440,7 +442,7 @@ export class Outbox {
     // The mail says the document is attached: without it, it is not sent.
     if (file && !existsSync(file)) throw new PermanentMailError(`attachment missing: ${mail.attachment}`);
     const sending = transport.sendMail({
-      from: this.from,
+      from: mail.from_address && isPlainEmail(mail.from_address) ? mail.from_address : this.from,
       to: mail.to_address,
       messageId: messageIdOf(mail, this.domain),
       ...(mail.reply_to && isPlainEmail(mail.reply_to) ? { replyTo: mail.reply_to } : {}),

@@ -20,15 +20,15 @@ export interface Staff {
   password: string;
 }
 
-/** A new staff account in the test server's database, made as `npm run staff -- add NAME` makes one. */
-export function addStaff(prefix = 'agent'): Staff {
+/** A new staff account in the test server's database (or another), made as `npm run staff -- add NAME` makes one. */
+export function addStaff(prefix = 'agent', dbPath = E2E_DB): Staff {
   const staff = {
     name: `${prefix}-${randomBytes(4).toString('hex')}`,
     password: `mdp ${randomBytes(9).toString('hex')}`,
   };
   const done = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'staff.ts'), 'add', staff.name], {
     cwd: root,
-    env: { ...process.env, ...e2eSettings, DB_PATH: E2E_DB },
+    env: { ...process.env, ...e2eSettings, DB_PATH: dbPath },
     input: `${staff.password}\n`,
     encoding: 'utf8',
     timeout: 30_000,
@@ -37,15 +37,15 @@ export function addStaff(prefix = 'agent'): Staff {
   return staff;
 }
 
-export async function fillLogin(page: Page, name: string, password: string): Promise<void> {
-  await page.goto(LOGIN);
+export async function fillLogin(page: Page, name: string, password: string, origin = ''): Promise<void> {
+  await page.goto(origin + LOGIN);
   await page.getByLabel('Identifiant').fill(name);
   await page.getByLabel('Mot de passe').fill(password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
-export async function logIn(page: Page, staff: Staff): Promise<void> {
-  await fillLogin(page, staff.name, staff.password);
+export async function logIn(page: Page, staff: Staff, origin = ''): Promise<void> {
+  await fillLogin(page, staff.name, staff.password, origin);
   await expect(page.getByRole('heading', { name: 'Demandes reçues' })).toBeVisible();
 }
 
@@ -80,6 +80,8 @@ export async function checkConsolePage(page: Page, name: string): Promise<void> 
   for (const width of [390, 1280]) {
     await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
     expect(await axeViolations(page)).toEqual([]);
+    // Nothing wider than the screen: a phone would scroll sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     await screenshot(page, width === 390 ? `agence-${name}` : `agence-${name}-1280`);
   }
   await page.setViewportSize(size);

@@ -1,5 +1,14 @@
-// The export for a spreadsheet: UTF-8 with a byte-order mark, ";" between values, CRLF lines, every value quoted.
-import { KIND_LABEL } from './fields.js';
+// The export for a spreadsheet: UTF-8 with a byte-order mark, ";" between values, CRLF lines, every value quoted,
+// one column per field under the label the forms give it, values in words as the console shows them.
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import {
+  COMPANY_ORDER_LABELS,
+  CONTACT_LABELS,
+  DOCUMENT_LABELS,
+  INSURANCE_LABELS,
+  PRIVATE_ORDER_LABELS,
+} from '../../contract/field-labels.js';
+import { KIND_LABEL, parseBody, requestNumber, shownFields, type CountryNames, type Kind } from './fields.js';
 import { parisTime } from './notify.js';
 import type { ExportRow } from './store.js';
 
@@ -12,21 +21,76 @@ export function csvCell(value: string): string {
   return `"${safe.replace(/"/g, '""')}"`;
 }
 
-export const CSV_HEADER = ['Type', 'N°', 'Reçue le', 'État', 'Nom', 'E-mail', 'Objet', 'Contenu tel qu’envoyé'];
+export const CSV_HEADER = ['Type', 'N°', 'Reçue le', 'État', 'Attribué à'];
+/** Last, filled only for a row whose stored text is not a JSON object (edited by hand, or damaged): kept as it is. */
+export const UNREADABLE = 'Contenu illisible';
 
-export function toCsv(rows: readonly ExportRow[]): string {
-  const lines = [
-    CSV_HEADER,
-    ...rows.map((r) => [
-      KIND_LABEL[r.kind],
-      String(r.id),
-      parisTime(r.received_at),
-      r.state,
-      r.name,
-      r.email,
-      r.about,
-      r.body,
-    ]),
-  ];
-  return `\uFEFF${lines.map((cells) => cells.map(csvCell).join(';')).join('\r\n')}\r\n`;
+const LABELS_OF: Record<Kind, readonly Readonly<Record<string, string>>[]> = {
+  commande: [COMPANY_ORDER_LABELS, PRIVATE_ORDER_LABELS],
+  assurance: [INSURANCE_LABELS],
+  message: [CONTACT_LABELS],
+  formulaire: [DOCUMENT_LABELS],
+};
+
+/** The field columns of an export of these kinds: each label once, in the forms' order. */
+export function fieldColumns(kinds: readonly Kind[]): string[] {
+  return [...new Set(kinds.flatMap((kind) => LABELS_OF[kind].flatMap((labels) => Object.values(labels))))];
+}
+
+const line = (cells: readonly string[]): string => `${cells.map(csvCell).join(';')}\r\n`;
+
+/** One request as a line: its number and state, then each field under its label's column (empty when it has none). */
+export function csvLine(
+  row: ExportRow,
+  columns: readonly string[],
+  assignees: Map<number, string>,
+  countryName: CountryNames,
+): string {
+  const body = parseBody(row.body);
+  const values = new Map((body ? shownFields(row.kind, body, countryName) : []).map((f) => [f.label, f.text]));
+  return line([
+    KIND_LABEL[row.kind],
+    requestNumber(row.kind, row.id),
+    parisTime(row.received_at),
+    row.state,
+    row.assigned_to === null ? '' : (assignees.get(row.assigned_to) ?? ''),
+    ...columns.map((label) => values.get(label) ?? ''),
+    body ? '' : row.body,
+  ]);
+}
+
+/**
+ * The file, a batch of rows at a time, yielding to other requests between batches: an export of many rows
+ * never holds more than a batch in memory, nor the event loop for more than one.
+ */
+export async function* csvChunks(
+  kinds: readonly Kind[],
+  batches: Iterable<ExportRow[]>,
+  assignees: Map<number, string>,
+  countryName: CountryNames,
+): AsyncGenerator<string> {
+  const columns = fieldColumns(kinds);
+  yield `\uFEFF${line([...CSV_HEADER, ...columns, UNREADABLE])}`;
+  for (const rows of batches) {
+    yield rows.map((row) => csvLine(row, columns, assignees, countryName)).join('');
+    await nextTurn();
+  }
+}
+
+/** The file's name, stamped with the agency's time. */
+export function exportFileName(now: Date): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/Paris',
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    })
+      .formatToParts(now)
+      .map((p) => [p.type, p.value]),
+  );
+  return `orvanel-demandes-${parts['year']}${parts['month']}${parts['day']}-${parts['hour']}${parts['minute']}.csv`;
 }

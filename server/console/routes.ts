@@ -6,23 +6,30 @@ import type { ConsoleSettings } from '../config.js';
 import type { Database } from '../db/database.js';
 import type { Outbox } from '../mailer.js';
 import { isBusy, whileBusy } from '../db/busy.js';
-import { checkLogin } from './accounts.js';
-import { toCsv } from './csv.js';
-import { isKind, isState, KIND_LABEL, visibleLine, type Kind } from './fields.js';
+import { Readable } from 'node:stream';
+import { changePassword, checkLogin, passwordProblem } from './accounts.js';
+import { csvChunks, exportFileName } from './csv.js';
+import { isKind, isState, KIND_LABEL, KINDS, parseBody, visibleLine, type Kind } from './fields.js';
+import { conflictText, versionOf, type LockResult } from './lock.js';
+import { customerAddress } from './notify.js';
 import {
+  accountPage,
   auditPage,
   CONSOLE_CSP,
+  filterQuery,
   inboxPage,
   loginPage,
   notFoundPage,
   outboxPage,
   refusedPage,
   requestPage,
+  waitText,
+  type RequestView,
   type Viewer,
 } from './pages.js';
 import { registerContentRoutes } from './content-routes.js';
 import { csrf, loginCookie, sessionCookie, Sessions, type Session } from './session.js';
-import { ConsoleStore, type InboxFilter } from './store.js';
+import { ASSIGNED, ConsoleStore, PERIODS, type InboxFilter, type OutboxMail } from './store.js';
 import { AUDITED_FAILURES_PER_HOUR, Throttle } from './throttle.js';
 
 export interface ConsoleOptions {
@@ -35,6 +42,8 @@ export interface ConsoleOptions {
   videoHosts?: readonly string[];
   /** Where pictures staff upload are written (beside the database). */
   uploadsDir?: string;
+  /** The agency's address, sender and reply address of the staff's replies; null: no reply from the console. */
+  agencyEmail?: string | null;
 }
 
 type Fields = Record<string, unknown>;
@@ -48,16 +57,54 @@ const field = (from: unknown, key: string): string | undefined => {
 const HTML = 'text/html; charset=utf-8';
 const LOGIN = '/agence/connexion';
 const MAX_QUERY = 200;
+const MAX_NOTE = 5000;
+const MAX_SUBJECT = 200;
+const MAX_REPLY = 20_000;
+/** How long "Renvoyer" and "Tout renvoyer" wait for the try before the page answers, unless set otherwise. */
+const TRY_WAIT_MS = 10_000;
+
+const oneOf = <T extends string>(values: readonly T[], value: string | undefined): T | null =>
+  (values as readonly (string | undefined)[]).includes(value) ? (value as T) : null;
+
+/** A day typed in a date field (YYYY-MM-DD) that exists; anything else is no bound. */
+function dayOf(text: string | undefined): string | null {
+  if (!text || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text) ? text : null;
+}
 
 function filterOf(from: unknown): InboxFilter {
   const kind = field(from, 'type');
   const state = field(from, 'etat');
+  const from_ = dayOf(field(from, 'du'));
+  const to = dayOf(field(from, 'au'));
+  // Days typed without choosing "Entre deux dates" still mean that range.
+  const period = oneOf(PERIODS, field(from, 'periode')) ?? (from_ || to ? 'plage' : null);
   return {
     kind: isKind(kind) ? kind : null,
     state: isState(state) ? state : null,
     q: (field(from, 'q') ?? '').trim().slice(0, MAX_QUERY),
+    assigned: oneOf(ASSIGNED, field(from, 'attribue')),
+    period,
+    from: period === 'plage' ? from_ : null,
+    to: period === 'plage' ? to : null,
+    sort: field(from, 'tri') === 'ancien' ? 'ancien' : 'recent',
   };
 }
+
+/** The list a request's page was opened from (its `liste` member), read again as a filter: nothing else is kept. */
+function listOf(from: unknown): URLSearchParams {
+  const text = field(from, 'liste');
+  if (!text || text.length > 1000) return new URLSearchParams();
+  return filterQuery(filterOf(Object.fromEntries(new URLSearchParams(text))));
+}
+
+/** Text typed in the console for a mail's header: one line, no control character. */
+const headerLine = (text: string): string =>
+  text
+    .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ')
+    .trim()
+    .slice(0, MAX_SUBJECT);
 
 function pageOf(from: unknown): number {
   const text = field(from, 'page') ?? '1';
@@ -90,6 +137,10 @@ declare module 'fastify' {
 export async function registerConsole(app: FastifyInstance, options: ConsoleOptions): Promise<void> {
   const { db, outbox, settings } = options;
   const store = new ConsoleStore(db);
+  const countryName = (() => {
+    const statement = db.prepare<[number], string>('SELECT name FROM countries WHERE id = ?').pluck();
+    return (id: number): string | null => statement.get(id) ?? null;
+  })();
   const sessions = new Sessions(db, Date.now);
   const throttle = new Throttle(db, Date.now, settings.failuresPerAddress);
   // Writes wait for another process's lock without blocking the event loop, as the app's posts do.
@@ -220,7 +271,9 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
           ? { kind: 'notice' as const, text: 'Votre session a pris fin : reconnectez-vous.' }
           : field(query, 'fin') !== undefined
             ? { kind: 'notice' as const, text: 'Vous êtes déconnecté.' }
-            : null;
+            : field(query, 'motdepasse') !== undefined
+              ? { kind: 'notice' as const, text: 'Mot de passe changé : reconnectez-vous avec le nouveau.' }
+              : null;
       return showLogin(request, reply, 200, message);
     });
 
@@ -240,12 +293,12 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       // Counted before the password is checked: tries sent at once each see the others'.
       const attempt = await write(() => throttle.attempt(name, request.ip));
       if (!('account' in attempt)) {
-        const seconds = Math.ceil(attempt.wait / 1000);
+        const wait = attempt.wait;
         return showLogin(
           request,
           reply,
           429,
-          { kind: 'error', text: `Trop de tentatives : réessayez dans ${seconds} s.` },
+          { kind: 'error', text: `Trop de tentatives : réessayez dans ${waitText(wait)}.` },
           name,
         );
       }
@@ -301,10 +354,10 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
     });
 
     scope.get('/agence/', staffOnly, async (request, reply) => {
+      const session = staffOf(request);
       const filter = filterOf(request.query);
-      const pageNo = pageOf(request.query);
-      const { rows, total } = store.inbox(filter, pageNo);
-      return reply.type(HTML).send(inboxPage(viewerOf(staffOf(request)), filter, pageNo, rows, total));
+      const { rows, total, counts, page } = store.inbox(filter, pageOf(request.query), session.accountId);
+      return reply.type(HTML).send(inboxPage(viewerOf(session), filter, page, rows, total, counts, store.staffNames()));
     });
 
     const requestOf = (params: unknown): { kind: Kind; id: number } | null => {
@@ -313,16 +366,85 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
       return isKind(kind) && id !== null ? { kind, id } : null;
     };
 
+    /** A request's page as it is now, with a message; undefined when there is no such request. */
+    function showRequest(
+      session: Session,
+      wanted: { kind: Kind; id: number },
+      list: URLSearchParams,
+      message: RequestView['message'],
+      kept: Pick<RequestView, 'draft' | 'note'> = {},
+    ): string | undefined {
+      const row = store.request(wanted.kind, wanted.id);
+      if (!row) return undefined;
+      const body = parseBody(row.body);
+      return requestPage(viewerOf(session), {
+        kind: wanted.kind,
+        row,
+        history: store.history(wanted.kind, wanted.id),
+        staff: store.staff(),
+        list,
+        countryName,
+        replyTo: body ? customerAddress(wanted.kind, body) : null,
+        canReply: Boolean(options.agencyEmail),
+        message,
+        ...kept,
+      });
+    }
+
+    const NOTICES: Record<string, string> = {
+      etat: 'État enregistré.',
+      attribution: 'Attribution enregistrée.',
+      note: 'Note ajoutée.',
+      reponse: "Réponse mise dans la boîte d'envoi.",
+    };
+
     scope.get('/agence/demandes/:kind/:id', staffOnly, async (request, reply) => {
-      const viewer = viewerOf(staffOf(request));
+      const session = staffOf(request);
       const wanted = requestOf(request.params);
-      const row = wanted && store.request(wanted.kind, wanted.id);
-      if (!wanted || !row) return reply.code(404).type(HTML).send(notFoundPage(viewer));
+      const done = field(request.query, 'ok');
+      const notice = done && done in NOTICES ? { kind: 'notice' as const, text: NOTICES[done] } : null;
+      const shown = wanted && showRequest(session, wanted, listOf(request.query), notice);
+      if (!shown)
+        return reply
+          .code(404)
+          .type(HTML)
+          .send(notFoundPage(viewerOf(session)));
       // What a customer sent is personal data: who read it is on record.
-      await write(() => store.audit(viewer.name, 'consultation', `${wanted.kind} ${wanted.id}`, null, request.ip));
-      const notice = field(request.query, 'ok') !== undefined ? 'État enregistré.' : null;
-      return reply.type(HTML).send(requestPage(viewer, wanted.kind, row, notice));
+      await write(() => store.audit(session.name, 'consultation', `${wanted.kind} ${wanted.id}`, null, request.ip));
+      return reply.type(HTML).send(shown);
     });
+
+    /** After a change: back to the request's page, which says what was done, with the list it came from. */
+    function done(reply: FastifyReply, wanted: { kind: Kind; id: number }, list: URLSearchParams, what: string) {
+      const query = new URLSearchParams({ ok: what });
+      if (list.toString()) query.set('liste', list.toString());
+      return reply.redirect(`/agence/demandes/${wanted.kind}/${wanted.id}?${query}`, 303);
+    }
+
+    /** The answer to a guarded change: done, refused as made from an old page (which shows the current one), or not found. */
+    function afterLock(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      wanted: { kind: Kind; id: number },
+      result: LockResult,
+      what: string,
+    ) {
+      const session = staffOf(request);
+      const list = listOf(request.body);
+      if (result.outcome === 'done') return done(reply, wanted, list, what);
+      const shown =
+        result.outcome === 'conflict' &&
+        showRequest(session, wanted, list, {
+          kind: 'error',
+          text: `${conflictText(result.conflict)}. La page montre la demande telle qu'elle est maintenant : refaites votre changement si besoin.`,
+        });
+      if (!shown)
+        return reply
+          .code(404)
+          .type(HTML)
+          .send(notFoundPage(viewerOf(session)));
+      return reply.code(409).type(HTML).send(shown);
+    }
 
     scope.post('/agence/demandes/:kind/:id/etat', staffOnly, async (request, reply) => {
       const session = staffOf(request);
@@ -339,22 +461,202 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
           .type(HTML)
           .send(refusedPage(viewerOf(session), 'État inconnu.'));
       }
-      if (!(await write(() => store.setState(wanted.kind, wanted.id, state, session.name, request.ip)))) {
+      const version = versionOf(field(request.body, 'version'));
+      const result = await write(() =>
+        store.setState(wanted.kind, wanted.id, version, state, session.name, request.ip),
+      );
+      return afterLock(request, reply, wanted, result, 'etat');
+    });
+
+    scope.post('/agence/demandes/:kind/:id/attribution', staffOnly, async (request, reply) => {
+      const session = staffOf(request);
+      const wanted = requestOf(request.params);
+      const chosen = field(request.body, 'compte');
+      const accountId = chosen === '' ? null : idOf(chosen);
+      if (!wanted)
+        return reply
+          .code(404)
+          .type(HTML)
+          .send(notFoundPage(viewerOf(session)));
+      if (chosen === undefined || (chosen !== '' && accountId === null)) {
+        return reply
+          .code(400)
+          .type(HTML)
+          .send(refusedPage(viewerOf(session), 'Compte inconnu.'));
+      }
+      const version = versionOf(field(request.body, 'version'));
+      const result = await write(() =>
+        store.assign(wanted.kind, wanted.id, version, accountId, session.name, request.ip),
+      );
+      if (result.outcome === 'no such account') {
+        return reply
+          .code(400)
+          .type(HTML)
+          .send(refusedPage(viewerOf(session), 'Compte inconnu.'));
+      }
+      return afterLock(request, reply, wanted, result, 'attribution');
+    });
+
+    scope.post('/agence/demandes/:kind/:id/note', staffOnly, async (request, reply) => {
+      const session = staffOf(request);
+      const wanted = requestOf(request.params);
+      const list = listOf(request.body);
+      const text = (field(request.body, 'note') ?? '').replace(/\r\n?/g, '\n').trim();
+      if (!wanted || !store.request(wanted.kind, wanted.id)) {
         return reply
           .code(404)
           .type(HTML)
           .send(notFoundPage(viewerOf(session)));
       }
-      return reply.redirect(`/agence/demandes/${wanted.kind}/${wanted.id}?ok=1`, 303);
+      if (!text || text.length > MAX_NOTE) {
+        const problem = text ? `La note dépasse ${MAX_NOTE} caractères.` : 'La note est vide.';
+        return reply
+          .code(400)
+          .type(HTML)
+          .send(showRequest(session, wanted, list, { kind: 'error', text: problem }, { note: text }));
+      }
+      await write(() => store.addNote(wanted.kind, wanted.id, text, session.name));
+      return done(reply, wanted, list, 'note');
     });
 
-    scope.get('/agence/envois', staffOnly, async (request, reply) => {
-      const pageNo = pageOf(request.query);
-      const { rows, total } = store.outbox(pageNo);
-      const resent = idOf(field(request.query, 'renvoye'));
-      const notice = resent !== null ? `Mail n° ${resent} remis dans la file d'envoi.` : null;
-      return reply.type(HTML).send(outboxPage(viewerOf(staffOf(request)), pageNo, rows, total, notice));
+    scope.post('/agence/demandes/:kind/:id/reponse', staffOnly, async (request, reply) => {
+      const session = staffOf(request);
+      const wanted = requestOf(request.params);
+      const list = listOf(request.body);
+      const row = wanted && store.request(wanted.kind, wanted.id);
+      if (!wanted || !row)
+        return reply
+          .code(404)
+          .type(HTML)
+          .send(notFoundPage(viewerOf(session)));
+      const body = parseBody(row.body);
+      const to = body ? customerAddress(wanted.kind, body) : null;
+      const subject = headerLine(field(request.body, 'objet') ?? '');
+      const text = (field(request.body, 'message') ?? '').replace(/\r\n?/g, '\n').trim();
+      const from = options.agencyEmail;
+      const problem = !from
+        ? "L'adresse de l'agence (AGENCY_EMAIL) n'est pas réglée."
+        : !to
+          ? "Pas d'adresse e-mail valable pour répondre à cette demande."
+          : !subject
+            ? "L'objet est vide."
+            : !text
+              ? 'Le message est vide.'
+              : text.length > MAX_REPLY
+                ? `Le message dépasse ${MAX_REPLY} caractères.`
+                : null;
+      if (problem || !from || !to) {
+        return reply
+          .code(400)
+          .type(HTML)
+          .send(
+            showRequest(session, wanted, list, { kind: 'error', text: problem ?? '' }, { draft: { subject, text } }),
+          );
+      }
+      await write(() => store.reply(wanted.kind, wanted.id, { from, to, subject, text }, session.name, request.ip));
+      void outbox.flush();
+      return done(reply, wanted, list, 'reponse');
     });
+
+    scope.get('/agence/compte', staffOnly, async (request, reply) =>
+      reply.type(HTML).send(accountPage(viewerOf(staffOf(request)), null)),
+    );
+
+    // The current password first: a session left open on a desk is not enough to take the account over.
+    scope.post('/agence/compte', staffOnly, async (request, reply) => {
+      const session = staffOf(request);
+      const current = field(request.body, 'actuel') ?? '';
+      const wanted = field(request.body, 'nouveau') ?? '';
+      const again = field(request.body, 'confirmation') ?? '';
+      const refuse = (status: number, text: string) =>
+        reply
+          .code(status)
+          .type(HTML)
+          .send(accountPage(viewerOf(session), { kind: 'error', text }));
+      // Counted as a login try, before the password is checked.
+      const attempt = await write(() => throttle.attempt(session.name, request.ip));
+      if (!('account' in attempt)) return refuse(429, `Trop de tentatives : réessayez dans ${waitText(attempt.wait)}.`);
+      if (!(await checkLogin(db, session.name, current))) return refuse(400, 'Mot de passe actuel incorrect.');
+      await write(() => throttle.succeeded(attempt));
+      const problem = passwordProblem(wanted);
+      if (problem) return refuse(400, `Nouveau mot de passe refusé : ${problem}.`);
+      if (wanted !== again) return refuse(400, 'Les deux nouveaux mots de passe ne sont pas les mêmes.');
+      // A new password ends every session of the account, this one too.
+      await changePassword(db, session.name, wanted);
+      await write(() => store.audit(session.name, 'mot de passe changé', null, null, request.ip));
+      const cookieSpec = sessionCookie(https(request));
+      reply.clearCookie(cookieSpec.name, cookieOptions(request, cookieSpec.path));
+      return reply.redirect(`${LOGIN}?motdepasse=1`, 303);
+    });
+
+    /**
+     * The try of mails put back in the queue: waits for the outbox's runs that take them (a run already under way
+     * takes them in the next), at most TRY_WAIT_MS, so that a slow SMTP server cannot hold the page; what is
+     * still untried then is told as waiting.
+     */
+    async function tryNow(ids: readonly number[]): Promise<(OutboxMail | undefined)[]> {
+      const untried = () =>
+        ids.map((id) => store.outboxMail(id)).filter((m) => m?.status === 'pending' && !m.next_attempt_at);
+      const runs = (async () => {
+        for (let run = 0; run < 3 && untried().length; run++) await outbox.flush();
+      })();
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        runs,
+        new Promise((resolve) => (timer = setTimeout(resolve, settings.resendWaitMs ?? TRY_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+      return ids.map((id) => store.outboxMail(id));
+    }
+
+    function resendNotice(query: unknown): { kind: 'notice' | 'error'; text: string } | null {
+      const id = idOf(field(query, 'renvoye'));
+      if (id !== null) {
+        const mail = store.outboxMail(id);
+        if (!mail) return null;
+        if (mail.status === 'sent') return { kind: 'notice', text: `Mail n° ${id} envoyé.` };
+        if (mail.status === 'failed') {
+          return {
+            kind: 'error',
+            text: `Mail n° ${id} toujours en échec : ${visibleLine(mail.last_error ?? 'erreur inconnue')}`,
+          };
+        }
+        return { kind: 'notice', text: `Mail n° ${id} remis dans la file d'envoi : pas encore envoyé.` };
+      }
+      const counts = ['tous', 'envoyes', 'echecs'].map((key) => idOf(field(query, key)));
+      if (counts.some((n) => n === null)) return null;
+      const [all, sent, failed] = counts as number[];
+      const waiting = Math.max(0, all - sent - failed);
+      return {
+        kind: failed ? 'error' : 'notice',
+        text: `${all} mail${all > 1 ? 's' : ''} renvoyé${all > 1 ? 's' : ''} : ${sent} envoyé${sent > 1 ? 's' : ''}, ${failed} encore en échec, ${waiting} en attente.`,
+      };
+    }
+
+    scope.get('/agence/envois', staffOnly, async (request, reply) => {
+      const { rows, total, page } = store.outbox(pageOf(request.query));
+      return reply
+        .type(HTML)
+        .send(
+          outboxPage(
+            viewerOf(staffOf(request)),
+            page,
+            rows,
+            total,
+            store.failedMails().length,
+            resendNotice(request.query),
+          ),
+        );
+    });
+
+    /** Back to the outbox page the button was on. */
+    const backToOutbox = (reply: FastifyReply, from: unknown, query: Record<string, string>) => {
+      const page = pageOf(from);
+      return reply.redirect(
+        `/agence/envois?${new URLSearchParams({ ...query, ...(page > 1 ? { page: String(page) } : {}) })}`,
+        303,
+      );
+    };
 
     scope.post('/agence/envois/:id/renvoyer', staffOnly, async (request, reply) => {
       const session = staffOf(request);
@@ -372,33 +674,59 @@ export async function registerConsole(app: FastifyInstance, options: ConsoleOpti
           .send(refusedPage(viewerOf(session), "Ce mail n'est pas en échec."));
       }
       await write(() => store.audit(session.name, 'renvoi', `mail ${id}`, visibleLine(mail.to_address), request.ip));
-      return reply.redirect(`/agence/envois?renvoye=${id}`, 303);
+      await tryNow([id]);
+      return backToOutbox(reply, request.body, { renvoye: String(id) });
+    });
+
+    scope.post('/agence/envois/tout-renvoyer', staffOnly, async (request, reply) => {
+      const session = staffOf(request);
+      const ids = store.failedMails();
+      const requeued: number[] = [];
+      for (const id of ids) if (await write(() => outbox.resend(id))) requeued.push(id);
+      await write(() =>
+        store.audit(
+          session.name,
+          'renvoi',
+          null,
+          `${requeued.length} mail${requeued.length > 1 ? 's' : ''} en échec`,
+          request.ip,
+        ),
+      );
+      const after = await tryNow(requeued);
+      const sent = after.filter((m) => m?.status === 'sent').length;
+      const failed = after.filter((m) => m?.status === 'failed').length;
+      return backToOutbox(reply, request.body, {
+        tous: String(requeued.length),
+        envoyes: String(sent),
+        echecs: String(failed),
+      });
     });
 
     scope.post('/agence/export', staffOnly, async (request, reply) => {
       const session = staffOf(request);
       const filter = filterOf(request.body);
-      const rows = store.exportRows(filter);
+      const counts = store.counts(filter, session.accountId);
+      const rows = filter.state ? counts[filter.state] : Object.values(counts).reduce((a, b) => a + b, 0);
       const described = [
         filter.kind ? KIND_LABEL[filter.kind] : 'tous types',
         filter.state ?? 'tous états',
         filter.q ? `« ${visibleLine(filter.q)} »` : null,
-        `${rows.length} ligne${rows.length > 1 ? 's' : ''}`,
+        `${rows} ligne${rows > 1 ? 's' : ''}`,
       ]
         .filter(Boolean)
         .join(', ');
       await write(() => store.audit(session.name, 'export', null, described, request.ip));
-      const stamp = new Date().toISOString().slice(0, 16).replace(/[-:]/g, '').replace('T', '-');
+      const kinds = filter.kind ? [filter.kind] : KINDS;
+      const chunks = csvChunks(kinds, store.exportBatches(filter, session.accountId), store.staffNames(), countryName);
       return reply
         .type('text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="orvanel-demandes-${stamp}.csv"`)
-        .send(toCsv(rows));
+        .header('content-disposition', `attachment; filename="${exportFileName(new Date())}"`)
+        .send(Readable.from(chunks));
     });
 
     scope.get('/agence/journal', staffOnly, async (request, reply) => {
-      const pageNo = pageOf(request.query);
-      const { rows, total } = store.auditLog(pageNo);
-      return reply.type(HTML).send(auditPage(viewerOf(staffOf(request)), pageNo, rows, total));
+      const { rows, total, page } = store.auditLog(pageOf(request.query));
+      return reply.type(HTML).send(auditPage(viewerOf(staffOf(request)), page, rows, total));
     });
 
     await registerContentRoutes(scope, {

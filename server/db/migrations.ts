@@ -381,6 +381,134 @@ const contentVersions: Migration = {
   },
 };
 
+/** What a search folds beyond unicode61's own case and accent folding: letters that do not decompose. */
+export const SEARCH_FOLDS: readonly [string, string][] = [
+  ['ø', 'o'],
+  ['Ø', 'o'],
+  ['ł', 'l'],
+  ['Ł', 'l'],
+  ['ß', 'ss'],
+  ['ẞ', 'ss'],
+  ['æ', 'ae'],
+  ['Æ', 'ae'],
+  ['œ', 'oe'],
+  ['Œ', 'oe'],
+];
+
+/** The same folding in SQL, so that the triggers need no function of the server's: any connection may write. */
+const foldSql = (expr: string): string =>
+  SEARCH_FOLDS.reduce((inner, [from, to]) => `replace(${inner}, '${from}', '${to}')`, expr);
+
+/** The search index's row of a request: its id and its kind's place in REQUEST_TABLES, in one integer. */
+export const searchRowid = (table: (typeof REQUEST_TABLES)[number], id: string | number): string =>
+  `(${id}) * 4 + ${REQUEST_TABLES.indexOf(table)}`;
+
+const KIND_OF: Record<(typeof REQUEST_TABLES)[number], string> = {
+  visa_orders: 'commande',
+  insurance_requests: 'assurance',
+  contact_messages: 'message',
+  document_requests: 'formulaire',
+};
+
+const NUMBER_LETTER: Record<(typeof REQUEST_TABLES)[number], string> = {
+  visa_orders: 'C',
+  insurance_requests: 'A',
+  contact_messages: 'M',
+  document_requests: 'F',
+};
+
+/**
+ * Everything a request holds as text, for the index: its visible number, every text member of its body
+ * (the form request's country by its name too), folded.
+ */
+function searchText(table: (typeof REQUEST_TABLES)[number], row: string): string {
+  const values = `CASE WHEN json_valid(${row}.body) THEN (SELECT group_concat(value, ' ') FROM json_each(${row}.body)
+      WHERE type IN ('text', 'integer')) ELSE ${row}.body END`;
+  // Telephone numbers also as one run of digits, so that 0612345678 finds "06 12 34 56 78" and "06.12.34.56.78".
+  const phones = `CASE WHEN json_valid(${row}.body) THEN (SELECT group_concat(replace(replace(replace(replace(value,
+      ' ', ''), '.', ''), '-', ''), '/', ''), ' ') FROM json_each(${row}.body)
+      WHERE key IN ('tel', 'telInt', 'telephone') AND type = 'text') END`;
+  const country =
+    table === 'document_requests'
+      ? ` || ' ' || coalesce((SELECT name FROM countries WHERE id = CAST(${row}.cid AS INTEGER)), '')`
+      : '';
+  return foldSql(
+    `printf('${NUMBER_LETTER[table]}-%04d', ${row}.id) || ' ' || coalesce(${values}, '') || ' ' || coalesce(${phones}, '')${country}`,
+  );
+}
+
+// The agency's daily work: a version, the last change and the person a request is given to on each request;
+// its history (state changes, assignments, notes, replies); replies sent from the agency's own address; and a
+// full-text index of every request, kept in step by triggers in the same transactions as the requests.
+const agencyWork: Migration = {
+  version: 8,
+  description: 'agency work: assignment, versions, history, notes, replies, search index',
+  up(db) {
+    db.exec(`
+      CREATE VIRTUAL TABLE request_search USING fts5(
+        text, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 2'
+      );
+      CREATE TABLE request_events (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('commande', 'assurance', 'message', 'formulaire')),
+        request_id INTEGER NOT NULL,
+        at TEXT NOT NULL,
+        actor TEXT NOT NULL,
+        action TEXT NOT NULL CHECK (action IN ('état', 'attribution', 'note', 'réponse', 'mail')),
+        detail TEXT,
+        mail_id INTEGER REFERENCES outbox(id)
+      );
+      CREATE INDEX request_events_request ON request_events(kind, request_id, id);
+      -- How many requests of each kind are in each state, kept by triggers: the inbox's counts without a scan.
+      CREATE TABLE request_counts (
+        kind TEXT NOT NULL,
+        state TEXT NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (kind, state)
+      ) WITHOUT ROWID;
+      ALTER TABLE outbox ADD COLUMN from_address TEXT;
+    `);
+    for (const table of REQUEST_TABLES) {
+      const rowid = (row: string) => searchRowid(table, `${row}.id`);
+      const kind = KIND_OF[table];
+      const count = (state: string, by: string) =>
+        `INSERT INTO request_counts (kind, state, n) VALUES ('${kind}', ${state}, ${by})
+           ON CONFLICT (kind, state) DO UPDATE SET n = n + excluded.n;`;
+      db.exec(`
+        ALTER TABLE ${table} ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+        ALTER TABLE ${table} ADD COLUMN changed_at TEXT;
+        ALTER TABLE ${table} ADD COLUMN changed_by TEXT;
+        ALTER TABLE ${table} ADD COLUMN assigned_to INTEGER REFERENCES staff_accounts(id) ON DELETE SET NULL;
+        CREATE INDEX ${table}_assigned ON ${table}(assigned_to, received_at);
+        CREATE INDEX ${table}_assigned_state ON ${table}(assigned_to, state);
+        CREATE INDEX ${table}_state ON ${table}(state, received_at);
+        INSERT INTO request_search (rowid, text) SELECT ${rowid(table)}, ${searchText(table, table)} FROM ${table};
+        CREATE TRIGGER ${table}_search_insert AFTER INSERT ON ${table} BEGIN
+          INSERT INTO request_search (rowid, text) VALUES (${rowid('NEW')}, ${searchText(table, 'NEW')});
+        END;
+        CREATE TRIGGER ${table}_search_update AFTER UPDATE OF body ON ${table} BEGIN
+          DELETE FROM request_search WHERE rowid = ${rowid('OLD')};
+          INSERT INTO request_search (rowid, text) VALUES (${rowid('NEW')}, ${searchText(table, 'NEW')});
+        END;
+        CREATE TRIGGER ${table}_search_delete AFTER DELETE ON ${table} BEGIN
+          DELETE FROM request_search WHERE rowid = ${rowid('OLD')};
+        END;
+        INSERT INTO request_counts (kind, state, n) SELECT '${kind}', state, count(*) FROM ${table} GROUP BY state;
+        CREATE TRIGGER ${table}_count_insert AFTER INSERT ON ${table} BEGIN
+          ${count('NEW.state', '1')}
+        END;
+        CREATE TRIGGER ${table}_count_update AFTER UPDATE OF state ON ${table} WHEN OLD.state IS NOT NEW.state BEGIN
+          ${count('OLD.state', '-1')}
+          ${count('NEW.state', '1')}
+        END;
+        CREATE TRIGGER ${table}_count_delete AFTER DELETE ON ${table} BEGIN
+          ${count('OLD.state', '-1')}
+        END;
+      `);
+    }
+  },
+};
+
 export const MIGRATIONS: Migration[] = [
   schema,
   seed,
@@ -389,6 +517,7 @@ export const MIGRATIONS: Migration[] = [
   staffConsole,
   outboxClaims,
   loginThrottle,
+  agencyWork,
   contentVersions,
 ];
 
@@ -414,4 +543,12 @@ export const TABLES = [
   'staff_rights',
   'content_versions',
   'content_pictures',
+  'request_search',
+  // FTS5's own tables behind it (contentless: no copy of the text).
+  'request_search_config',
+  'request_search_data',
+  'request_search_docsize',
+  'request_search_idx',
+  'request_events',
+  'request_counts',
 ];

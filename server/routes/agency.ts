@@ -31,6 +31,8 @@ export interface AgencyOptions {
   outbox: Outbox;
   /** The agency's address, mailed of each order, insurance request and message; null: not mailed. */
   agencyNotify?: string | null;
+  /** The console's address, linked to from those mails. */
+  consoleUrl?: string | null;
   dbPath: string;
   limits: Pick<
     ServerLimits,
@@ -122,6 +124,10 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     agencyMail: db.prepare(
       'INSERT INTO outbox (created_at, to_address, reply_to, subject, text) VALUES (?, ?, ?, ?, ?)',
     ),
+    // The request's history in the console names the mails it caused.
+    mailEvent: db.prepare<[Kind, number | bigint, string, string, number | bigint]>(
+      "INSERT INTO request_events (kind, request_id, at, actor, action, detail, mail_id) VALUES (?, ?, ?, 'serveur', 'mail', ?, ?)",
+    ),
     // Documents mailed to the recipient's own address, or any +tag of it (a range of the lower(to_address) index),
     // at its domain; the agency's own notices are not counted.
     mailsTo: db
@@ -133,6 +139,7 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
       )
       .pluck(),
     pages: db.prepare<[], number>('PRAGMA page_count').pluck(),
+    countryName: db.prepare<[number], string>('SELECT name FROM countries WHERE id = ?').pluck(),
   };
   const pageSize = db.pragma('page_size', { simple: true }) as number;
 
@@ -220,7 +227,7 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
     );
     if (!found) return false;
     const about = found.destination ? ` pour votre visa (${found.destination})` : " de l'assurance rapatriement";
-    statements.mail.run(
+    const mail = statements.mail.run(
       receivedAt,
       request.lastInsertRowid,
       body.email,
@@ -235,6 +242,13 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
       ].join('\n'),
       body.name,
     );
+    statements.mailEvent.run(
+      'formulaire',
+      request.lastInsertRowid,
+      receivedAt,
+      'Document envoyé au client',
+      mail.lastInsertRowid,
+    );
     return true;
   });
 
@@ -245,8 +259,12 @@ export function registerAgencyRoutes(app: FastifyInstance, options: AgencyOption
       const receivedAt = now();
       const id = insert(receivedAt);
       if (!notifyTo) return false;
-      const mail = agencyMail(notifyTo, kind, id, receivedAt, body);
-      statements.agencyMail.run(receivedAt, mail.to, mail.replyTo, mail.subject, mail.text);
+      const mail = agencyMail(notifyTo, kind, id, receivedAt, body, {
+        consoleUrl: options.consoleUrl ?? null,
+        countryName: (countryId) => statements.countryName.get(countryId) ?? null,
+      });
+      const queued = statements.agencyMail.run(receivedAt, mail.to, mail.replyTo, mail.subject, mail.text);
+      statements.mailEvent.run(kind, id, receivedAt, "Avis à l'agence", queued.lastInsertRowid);
       return true;
     },
   );

@@ -6,6 +6,7 @@ import nodemailer from 'nodemailer';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
 import { loadServerConfig } from '../config.js';
+import { requestNumber, type Kind } from '../console/fields.js';
 import { agencyMail } from '../console/notify.js';
 import { contactMessage, companyOrder, formRequest, insuranceRequest, privateOrder } from './bodies.js';
 import { fakeTransport, postTo, query, smtpSink, tempDir, testConfig, waitFor } from './helpers.js';
@@ -48,8 +49,9 @@ describe('a mail to the agency', () => {
       [
         'Nom du voyageur : Diallo',
         'Prénom du voyageur : Awa',
-        'Traitement : express',
-        'Date de retour souhaitée du passport : 2026-03-05',
+        'Entité : Particulier',
+        'Traitement : Express',
+        'Date de retour souhaitée du passport : 05/03/2026',
       ],
     ],
     [
@@ -69,10 +71,10 @@ describe('a mail to the agency', () => {
       'insurance_requests',
       "Nouvelle demande d'assurance — Inde — Lefèvre Camille",
       [
-        'Date de naissance : 1988-11-02',
-        'Durée de séjour de : 2026-02-01',
-        'à : 2026-02-21',
-        'Motifs du séjour : privé',
+        'Date de naissance : 02/11/1988',
+        'Durée de séjour de : 01/02/2026',
+        'à : 21/02/2026',
+        'Motifs du séjour : Privé',
       ],
     ],
     [
@@ -94,16 +96,39 @@ describe('a mail to the agency', () => {
       expect(all).toHaveLength(1);
       expect(all[0]).toMatchObject({
         to_address: AGENCY,
-        reply_to: body.email,
+        // A company order is answered to the company's contact.
+        reply_to: body === companyOrder ? companyOrder.emailInt : body.email,
         subject,
         document_request_id: null,
         status: 'pending',
       });
       for (const line of lines) expect(all[0].text).toContain(line);
-      expect(all[0].text).toContain(`n° ${row.id} du `);
+      const kind = { visa_orders: 'commande', insurance_requests: 'assurance', contact_messages: 'message' }[
+        table
+      ] as Kind;
+      expect(all[0].text).toContain(`${requestNumber(kind, row.id)} du `);
       // The time in the agency's zone, as the staff read it.
       const paris = new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeZone: 'Europe/Paris' });
       expect(all[0].text).toContain(paris.format(new Date(row.received_at)));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("links to the request's page in the console, at the console's address", async () => {
+    const path = join(temp.dir, `mail-${files++}.sqlite`);
+    const app = await buildServer({
+      config: { ...testConfig(path), agencyNotify: AGENCY, consoleUrl: 'https://agence.example.fr/agence/' },
+      distDir: null,
+      mailTransport: null,
+    });
+    try {
+      await postTo(app, 'contact.php', contactMessage);
+      await postTo(app, 'sendCommandData.php', privateOrder);
+      const [order] = query<{ id: number }>(path, 'SELECT id FROM visa_orders');
+      const texts = mails(path).map((m) => m.text);
+      expect(texts[1]).toContain(`Dans la console : https://agence.example.fr/agence/demandes/commande/${order.id}\n`);
+      expect(texts[0]).toMatch(/Dans la console : https:\/\/agence\.example\.fr\/agence\/demandes\/message\/\d+\n/);
     } finally {
       await app.close();
     }

@@ -62,3 +62,25 @@ const decode = (text: string): string =>
     /&(amp|lt|gt|quot|#39);/g,
     (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '',
   );
+
+export const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+
+/** The hidden version a request's page carries in its forms. */
+export const versionIn = (body: string): string => /name="version" value="(\d+)"/.exec(body)?.[1] ?? '';
+
+export interface StaffBrowser {
+  cookie: string;
+  get(url: string): Promise<LightMyRequestResponse>;
+  /** Sends a form as the page at `from` would, with that page's CSRF token. */
+  post(url: string, fields: Record<string, string>, from?: string): Promise<LightMyRequestResponse>;
+}
+
+/** A staff member who sends each form from the page it stands on (the inbox unless told). */
+export async function logIn(app: FastifyInstance, name: string, password: string): Promise<StaffBrowser> {
+  const client = await staffLogin(app, name, password);
+  return {
+    cookie: client.cookie,
+    get: client.get,
+    post: async (url, fields, from = '/agence/') => client.post(url, fields, (await client.get(from)).body),
+  };
+}

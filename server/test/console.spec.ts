@@ -5,6 +5,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
 import { addAccount } from '../console/accounts.js';
+import { requestNumber } from '../console/fields.js';
 import { openDatabase } from '../db/database.js';
 import { contactMessage, insuranceRequest, privateOrder } from './bodies.js';
 import { APP_ID, postTo, query, tempDir, testConfig } from './helpers.js';
@@ -301,13 +302,17 @@ describe('the pages', () => {
   it('list the requests newest first, filter them by kind, state and search', async () => {
     const all = (await get('/agence/', cookie)).body;
     expect(all).toContain('3 demandes');
-    expect(all.indexOf('Message n°')).toBeLessThan(all.indexOf('Commande de visa n°'));
+    expect(all.indexOf('Message <span class="number">M-')).toBeLessThan(
+      all.indexOf('Commande de visa <span class="number">C-'),
+    );
     expect((await get('/agence/?type=commande', cookie)).body).toContain('1 demande<');
-    expect((await get('/agence/?q=awa.diallo', cookie)).body).toContain(`Commande de visa n° ${orderId}`);
+    expect((await get('/agence/?q=awa.diallo', cookie)).body).toContain(
+      `Commande de visa <span class="number">${requestNumber('commande', orderId)}</span>`,
+    );
     expect((await get('/agence/?q=Awa%20Diallo', cookie)).body).toContain('1 demande<');
     expect((await get('/agence/?q=%25', cookie)).body).toContain('0 demande<');
     // Neither case nor accents stand in the way.
-    expect((await get('/agence/?q=LEFEVRE', cookie)).body).toContain('Demande d&#39;assurance n° ');
+    expect((await get('/agence/?q=LEFEVRE', cookie)).body).toContain('Demande d&#39;assurance <span class="number">A-');
     expect((await get('/agence/?q=lef%C3%A8vre', cookie)).body).toContain('1 demande<');
     expect((await get('/agence/?etat=trait%C3%A9', cookie)).body).toContain('0 demande<');
   });
@@ -326,7 +331,7 @@ describe('the pages', () => {
     expect(wrong.statusCode).toBe(403);
     expect(query(dbPath, 'SELECT state FROM visa_orders WHERE id = ?', orderId)).toEqual([{ state: 'nouveau' }]);
 
-    const done = await post(url, cookie, { etat: 'traité' });
+    const done = await post(url, cookie, { etat: 'traité', version: '1' });
     expect(done.statusCode).toBe(303);
     const [row] = query<{ state: string; state_changed_by: string; state_changed_at: string }>(
       dbPath,
@@ -335,16 +340,16 @@ describe('the pages', () => {
     );
     expect(row).toMatchObject({ state: 'traité', state_changed_by: 'alice' });
     expect(Date.now() - Date.parse(row.state_changed_at)).toBeLessThan(10_000);
-    const detail = (await get(`/agence/demandes/commande/${orderId}?ok=1`, cookie)).body;
+    const detail = (await get(`/agence/demandes/commande/${orderId}?ok=etat`, cookie)).body;
     expect(detail).toContain('État enregistré.');
     expect(detail).toMatch(/Dernier changement le .* par alice/);
     expect(query(dbPath, "SELECT actor, target, detail FROM audit_log WHERE action = 'état'")).toEqual([
       { actor: 'alice', target: `commande ${orderId}`, detail: 'traité' },
     ]);
     expect((await get('/agence/journal', cookie)).body).toContain(
-      `<a href="/agence/demandes/commande/${orderId}">Commande de visa n° ${orderId}</a>`,
+      `<a href="/agence/demandes/commande/${orderId}">Commande de visa <span class="number">${requestNumber('commande', orderId)}</span></a>`,
     );
-    expect((await post(url, cookie, { etat: 'fini' })).statusCode).toBe(400);
+    expect((await post(url, cookie, { etat: 'fini', version: '2' })).statusCode).toBe(400);
   });
 
   it("record who opened a request, and show a failed login's typed name as typed, not as who", async () => {
@@ -370,9 +375,17 @@ describe('the pages', () => {
     const text = res.rawPayload.toString('utf8');
     expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
     const lines = text.slice(1).split('\r\n');
-    expect(lines[0]).toBe('"Type";"N°";"Reçue le";"État";"Nom";"E-mail";"Objet";"Contenu tel qu’envoyé"');
+    // One column per field of the insurance form, under its label; no column of raw JSON.
+    expect(lines[0]).toBe(
+      '"Type";"N°";"Reçue le";"État";"Attribué à";"Nom";"Prénoms";"Date de naissance";"Email";"Téléphone";' +
+        '"Adresse";"Provenance";"Destination";"Durée de séjour de";"à";"Motifs du séjour";"Commentaires";"Contenu illisible"',
+    );
     expect(lines).toHaveLength(3);
-    expect(lines[1]).toContain(`"'=HYPERLINK(""http://x"") Lefèvre"`);
+    expect(lines[1]).not.toContain('{');
+    expect(lines[1]).toContain('"02/11/1988"');
+    expect(lines[1]).toContain('"Privé"');
+    expect(lines[1]).toContain(`"'=HYPERLINK(""http://x"")"`);
+    expect(lines[1]).toContain(`"'@SUM(1)"`);
     expect(lines[1]).toContain('"Inde"');
     const messages = (await post('/agence/export', cookie, { type: 'message' })).rawPayload.toString('utf8');
     expect(messages).toContain('"\'-2+3"');
@@ -396,6 +409,7 @@ describe('the pages', () => {
     expect(detail.body).toContain("n'est pas un objet JSON valide");
     expect(detail.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     const csv = (await post('/agence/export', cookie, { q: 'Brisé' })).rawPayload.toString('utf8');
+    // Under "Contenu illisible", as it is stored: nothing of it is lost from the export.
     expect(csv).toContain('"{""nom"": ""Brisé"", <script>alert(1)</script>"');
   });
 

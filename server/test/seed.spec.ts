@@ -187,7 +187,14 @@ describe('storage', () => {
     const tables = (
       db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
     ).map((t) => t.name);
-    const content = Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
+    // Rows compared in an order of their own: the search index's tables have no rowid to sort by.
+    const rows = (t: string) =>
+      db
+        .prepare(`SELECT * FROM ${t}`)
+        .all()
+        .map((row) => JSON.stringify(row))
+        .sort();
+    const content = Object.fromEntries(tables.map((t) => [t, rows(t)]));
     db.close();
     return content;
   };

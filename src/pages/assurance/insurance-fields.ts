@@ -1,3 +1,4 @@
+import { INSURANCE_LABELS as LABEL, MOTIF_OPTIONS } from '../../../contract/field-labels';
 import type { insuranceRequestSchema } from '../../../contract/schemas';
 import {
   DayField,
@@ -38,31 +39,32 @@ const country = <const Name extends string>(name: Name, label: string): SelectFi
 
 /** The insurance form's fields, in screen order, which is the order of the request's members. */
 export const INSURANCE_FIELDS = [
-  text('nom', 'Nom', 'Votre nom', 'family-name'),
-  text('prenoms', 'Prénoms', 'Votre nom', 'given-name'),
-  day('dateNaissance', 'Date de naissance'),
+  text('nom', LABEL.nom, 'Votre nom', 'family-name'),
+  text('prenoms', LABEL.prenoms, 'Votre nom', 'given-name'),
+  day('dateNaissance', LABEL.dateNaissance),
   // A text field with the e-mail keyboard: the browser would trim an e-mail field.
   {
-    ...text('email', 'Email', 'Votre email', 'email'),
+    ...text('email', LABEL.email, 'Votre email', 'email'),
     inputmode: 'email',
     checks: { ...REQUIRED, email: 'Email invalide' },
   },
-  text('tel', 'Téléphone', 'Votre numéro de téléphone', 'tel'),
-  text('adresse', 'Adresse', 'Votre adresse', 'street-address'),
-  { kind: 'pair', stack: true, fields: [country('provenance', 'Provenance'), country('destination', 'Destination')] },
-  { kind: 'pair', stack: true, fields: [day('dateDebutSej', 'Durée de séjour de'), day('dateFinSej', 'à')] },
+  text('tel', LABEL.tel, 'Votre numéro de téléphone', 'tel'),
+  text('adresse', LABEL.adresse, 'Votre adresse', 'street-address'),
+  {
+    kind: 'pair',
+    stack: true,
+    fields: [country('provenance', LABEL.provenance), country('destination', LABEL.destination)],
+  },
+  { kind: 'pair', stack: true, fields: [day('dateDebutSej', LABEL.dateDebutSej), day('dateFinSej', LABEL.dateFinSej)] },
   {
     kind: 'radio',
     name: 'motifSej',
-    label: 'Motifs du séjour',
+    label: LABEL.motifSej,
     captionHidden: true,
-    options: [
-      { label: 'Professionnel', value: 'professionnel' },
-      { label: 'Privé', value: 'privé' },
-    ],
+    options: MOTIF_OPTIONS,
     checks: REQUIRED,
   },
-  { kind: 'textarea', name: 'com', label: 'Commentaires', rows: 3, checks: REQUIRED },
+  { kind: 'textarea', name: 'com', label: LABEL.com, rows: 3, checks: REQUIRED },
 ] as const satisfies FieldTable;
 
 // Checked at compile time: the table's order is the request's, member for member.

@@ -8,6 +8,13 @@ import {
   TextField,
   tableForm,
 } from '../../components/forms/field-table';
+import {
+  COMPANY_ORDER_LABELS as COMPANY,
+  LIVRAISON_OPTIONS,
+  PRIVATE_ORDER_LABELS as PRIVATE,
+  TRAITEMENT_OPTIONS,
+  TVISA_OPTIONS,
+} from '../../../contract/field-labels';
 import { fixedDestination } from './visa-order';
 
 /** The earliest day the passport can be wanted back. */
@@ -30,25 +37,20 @@ const choice = <const Name extends string>(
   options: ChoiceField['options'],
 ): ChoiceField<Name> => ({ kind: 'radio', name, label, options, checks: REQUIRED });
 
-const same = (...labels: string[]) => labels.map((label) => ({ label, value: label }));
-
 // The traveller and the visa asked for, the same in both forms.
 const TRAVELLER = [
-  text('nom', 'Nom du voyageur'),
-  text('prenoms', 'Prénom du voyageur'),
-  text('adresse', 'Adresse du voyageur'),
+  text('nom', COMPANY.nom),
+  text('prenoms', COMPANY.prenoms),
+  text('adresse', COMPANY.adresse),
 ] as const;
 const VISA = [
-  text('destination', 'Destination'),
-  choice('tvisa', 'Type de visa', same('Affaires', 'Tourisme')),
-  choice('traitement', 'Traitement', [
-    { label: 'Normal', value: 'normal' },
-    { label: 'Express', value: 'express' },
-  ]),
+  text('destination', COMPANY.destination),
+  choice('tvisa', COMPANY.tvisa, TVISA_OPTIONS),
+  choice('traitement', COMPANY.traitement, TRAITEMENT_OPTIONS),
   {
     kind: 'date',
     name: 'datederetour',
-    label: 'Date de retour souhaitée du passport',
+    label: COMPANY.datederetour,
     min: MIN_RETURN_DATE,
     max: LATEST_DAY,
     checks: REQUIRED,
@@ -57,23 +59,23 @@ const VISA = [
 
 /** The company form's fields, in screen order. */
 export const COMPANY_FIELDS = [
-  text('raisonSociale', 'Raison sociale'),
-  text('adresseSoc', 'Adresse de la société'),
-  text('nomInt', 'Nom interlocuteur'),
-  text('telInt', 'Téléphone interlocuteur', undefined, 'tel'),
-  text('emailInt', 'Email interlocuteur', undefined, 'email', { ...REQUIRED, email: 'Email invalide' }),
+  text('raisonSociale', COMPANY.raisonSociale),
+  text('adresseSoc', COMPANY.adresseSoc),
+  text('nomInt', COMPANY.nomInt),
+  text('telInt', COMPANY.telInt, undefined, 'tel'),
+  text('emailInt', COMPANY.emailInt, undefined, 'email', { ...REQUIRED, email: 'Email invalide' }),
   ...TRAVELLER,
-  text('tel', 'Téléphone du voyageur', 'Téléphone', 'tel'),
-  text('email', 'Email du voyageur', 'Email', 'text', { ...REQUIRED, email: 'Email non valide' }),
+  text('tel', COMPANY.tel, 'Téléphone', 'tel'),
+  text('email', COMPANY.email, 'Email', 'text', { ...REQUIRED, email: 'Email non valide' }),
   ...VISA,
-  choice('lieuDeLivraison', 'Lieu de livraison du passport', same('Bureaux société', 'Domicile personnel', 'Aéroport')),
+  choice('lieuDeLivraison', COMPANY.lieuDeLivraison, LIVRAISON_OPTIONS),
 ] as const satisfies FieldTable;
 
 /** The private-person form's fields, in screen order: no company ones, no delivery place. */
 export const PRIVATE_FIELDS = [
   ...TRAVELLER,
-  text('tel', 'Téléphone', 'Téléphone', 'tel'),
-  text('email', 'Email', 'Email', 'text', { ...REQUIRED, email: 'Email non valide' }),
+  text('tel', PRIVATE.tel, 'Téléphone', 'tel'),
+  text('email', PRIVATE.email, 'Email', 'text', { ...REQUIRED, email: 'Email non valide' }),
   ...VISA,
 ] as const satisfies FieldTable;
 
