@@ -61,7 +61,9 @@ test('a stored script in every field of every kind is shown as text, and runs no
     motifSej: 'privé',
     com: evil(4),
   };
-  const message = { nom: evil(5), telephone: evil(6), email: evilEmail, message: `${evil(1)}\n${evil(2)}` };
+  // The server takes only a telephone number here, but lets any other text stand around its digits.
+  const evilPhone = '<img src=x onerror="window.__xss = true">212 555 0100';
+  const message = { nom: evil(5), telephone: evilPhone, email: evilEmail, message: `${evil(1)}\n${evil(2)}` };
   const formRequest = { cid: evil(3).slice(0, 64), name: evil(4).slice(0, 200), email: `${tag}@example.fr` };
   await sendAsApp(request, 'sendCommandData.php', order);
   await sendAsApp(request, 'sendAssuranceData.php', insurance);
