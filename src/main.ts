@@ -1,3 +1,4 @@
+import { APP_CODE_RAN } from './app/early-slides';
 import { prefetchFirstScreen } from './app/first-screen';
 import { startApp } from './app/start';
 
@@ -5,4 +6,8 @@ import { startApp } from './app/start';
 // timer, a request, a dynamic import) has V8 parse the whole bundle again for its source positions,
 // about 20 ms on a fast machine and four times that on a slow phone. A microtask runs without it.
 // The start is told in docs/start.md.
-void Promise.resolve().then(() => startApp(prefetchFirstScreen(document)));
+void Promise.resolve().then(() => {
+  // The start screen's watch (src/first-slide) tells a page whose code never came from one still starting.
+  document.documentElement.setAttribute(APP_CODE_RAN, '');
+  startApp(prefetchFirstScreen(document));
+});

@@ -71,7 +71,15 @@ export class MyApp implements AfterViewInit {
     const nav = this.nav()?.nativeElement as HTMLIonNavElement | undefined;
     if (nav) this.screens.attach(nav);
     const shown = this.showFirstScreen();
-    void shown.finally(() => this.startScreen.end());
+    // The start screen goes once a screen stands beneath it (the home screen, or the notice when its code
+    // could not come); with none (the first render threw), it says the app could not start.
+    void shown
+      .then(() => this.screens.settled())
+      .then(async () => ((await nav?.getLength()) ? this.startScreen.end() : this.startScreen.fail()))
+      .catch((err: unknown) => {
+        this.errorHandler.handleError(err);
+        this.startScreen.fail();
+      });
     this.initializeApp();
     this.lunchProcess(shown);
     const win = this.document.defaultView;

@@ -67,4 +67,9 @@ export class StartScreen {
   end(): void {
     this.document.querySelector('.boot-screen')?.remove();
   }
+
+  /** The app cannot show its first screen: the start screen shows its failure notice and "Réessayer". */
+  fail(): void {
+    this.document.querySelector('.boot-screen')?.classList.add('boot-screen-failed');
+  }
 }

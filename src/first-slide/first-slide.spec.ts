@@ -1,5 +1,5 @@
 import { ɵ_sanitizeUrl as angularSanitizeUrl } from '@angular/core';
-import { EARLY_SLIDES, takeEarlySlides } from '../app/early-slides';
+import { APP_CODE_RAN, EARLY_SLIDES, takeEarlySlides } from '../app/early-slides';
 import { safePictureUrl } from '../components/picture/picture-sources';
 import { askSlides, paintFirstSlide, sizeSlideCaptions, start, watchStart } from './first-slide';
 
@@ -158,8 +158,10 @@ describe("the slides' captions measured in the start screen", () => {
 });
 
 describe('the start screen watched for a start that cannot happen', () => {
-  function watched(onLine: boolean) {
+  /** A start screen watched on a page that has loaded (jsdom's), the app's code run unless `ran` is false. */
+  function watched(onLine: boolean, ran = true) {
     document.body.innerHTML = '<div class="boot-screen"><button class="boot-retry">Réessayer</button></div>';
+    document.documentElement.toggleAttribute(APP_CODE_RAN, ran);
     const reloads: string[] = [];
     const reload = () => reloads.push('reload');
     const listeners: Record<string, () => void> = {};
@@ -194,6 +196,11 @@ describe('the start screen watched for a start that cannot happen', () => {
       expect(screen.classList.contains('boot-screen-failed')).toBe(fails);
     });
   }
+
+  it("shows its failure at once on a page loaded without the app's code having run", () => {
+    expect(watched(true, false).screen.classList.contains('boot-screen-failed')).toBe(true);
+    expect(watched(true, true).screen.classList.contains('boot-screen-failed')).toBe(false);
+  });
 
   it("words the failure after the device's connection, and follows it", () => {
     const { screen, listeners, win } = watched(false);

@@ -5,7 +5,7 @@
  * will draw it: the largest thing the first screen shows then waits for the network only, not for
  * the framework's code. The build gives `start` the settings it needs.
  */
-import { EarlySlides, leaveEarlySlides } from '../app/early-slides';
+import { APP_CODE_RAN, EarlySlides, leaveEarlySlides } from '../app/early-slides';
 import { COLUMN_WIDTHS } from '../../contract/picture-names';
 import { COLUMN_SIZES, pictureElement } from '../components/picture/picture-sources';
 import { HomeSlidersReply, readHomeSlides } from '../models/home-slide';
@@ -98,9 +98,14 @@ function isAppCode(target: EventTarget | null): boolean {
  * Keeps the start screen from standing as a frozen copy of the home screen: when the app's code fails to
  * load, its failure notice shows at once (otherwise its own rule shows it after a while, see
  * start-screen.scss), worded after the device's connection state; its "Réessayer" loads the page again.
+ * This script is async: the app's code may have failed before it runs, so the page's load (which waits
+ * for every script) is checked too.
  */
 export function watchStart(win: Window): void {
   const doc = win.document;
+  const notRun = () => {
+    if (!doc.documentElement.hasAttribute(APP_CODE_RAN)) mark(true);
+  };
   const mark = (failed = false) => {
     const screen = doc.querySelector('.boot-screen');
     screen?.classList.toggle('boot-screen-offline', !win.navigator.onLine);
@@ -112,6 +117,8 @@ export function watchStart(win: Window): void {
   win.addEventListener('offline', () => mark());
   // A script's or a preload's failure does not bubble: it is caught on its way down.
   doc.addEventListener('error', (event) => isAppCode(event.target) && mark(true), { capture: true });
+  if (doc.readyState === 'complete') notRun();
+  else win.addEventListener('load', notRun, { once: true });
   doc.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest('.boot-retry')) win.location.reload();
   });
