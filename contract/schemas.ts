@@ -6,7 +6,6 @@ import { EMAIL_PATTERN, isEmailAddress } from './email-address.js';
 
 const filled = { type: 'string', minLength: 1 } as const;
 
-export const PLAIN_EMAIL = EMAIL_PATTERN;
 export const isPlainEmail = isEmailAddress;
 // Every address a form sends is one the agency can write to, by the app's own rule.
 const email = { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN } as const;

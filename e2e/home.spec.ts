@@ -442,9 +442,8 @@ test.describe('home screen', () => {
     for (const item of inOrder) {
       await item.scrollIntoViewIfNeeded();
       await expect(item).toBeVisible();
-      const top = await item.evaluate(
-        (el) => el.getBoundingClientRect().top - (el.closest('.page')?.getBoundingClientRect().top ?? NaN),
-      );
+      // From the top of the screen's content, which scrolls with it.
+      const top = ((await item.boundingBox())?.y ?? NaN) - ((await home.locator('.page').boundingBox())?.y ?? NaN);
       expect(top, await item.innerText()).toBeGreaterThan(above);
       above = top;
     }
