@@ -12,7 +12,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
 import { Icon } from '../components/icon/icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -38,7 +37,7 @@ import { StartScreen } from './start-screen';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, Icon, IonNav, Picture, MenuIcons],
+  imports: [IonApp, IonMenu, Icon, IonNav, Picture, MenuIcons],
 })
 export class MyApp implements AfterViewInit {
   private readonly device = inject(DevicePlatform);
