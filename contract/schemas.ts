@@ -7,7 +7,6 @@ import { TELEPHONE_PATTERN } from './telephone-number.js';
 
 const filled = { type: 'string', minLength: 1 } as const;
 
-export const PLAIN_EMAIL = EMAIL_PATTERN;
 export const isPlainEmail = isEmailAddress;
 // Every address a form sends is one the agency can write to, by the app's own rule.
 const email = { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN } as const;

@@ -401,8 +401,10 @@ test.describe('home screen', () => {
           headerHidden: !!home && getComputedStyle(home.querySelector('ion-header') ?? home).visibility === 'hidden',
         };
       };
+      let startScreenSeen = false;
       new MutationObserver(() => {
-        if (!seen['startScreenDone'] && document.querySelector('.boot-screen-done')) seen['startScreenDone'] = state();
+        if (document.querySelector('.boot-screen')) startScreenSeen = true;
+        else if (startScreenSeen && !seen['startScreenDone']) seen['startScreenDone'] = state();
         if (!seen['presentation'] && document.querySelector('ion-modal')) seen['presentation'] = state();
       }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
@@ -424,21 +426,28 @@ test.describe('home screen', () => {
     await expect(currentScreen(page).locator('article')).toHaveCount(0);
     await page.getByRole('button', { name: 'Terminer la présentation' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(currentScreen(page).locator('.page > *')).toHaveClass([
-      'welcome',
-      /carousel/,
-      /intro/,
-      'cta',
-      /services-title/,
-      /service/,
-      /service/,
-      /service/,
-    ]);
-    await expect(currentScreen(page).locator('article h3')).toHaveText([
-      'OBTENEZ VOTRE VISA SANS VOUS DÉPLACER',
-      'LÉGALISATION DE DOCUMENTS',
-      'SOCIÉTÉS',
-    ]);
+    // What a user reads going down the screen, each below the one before.
+    const home = currentScreen(page);
+    const inOrder = [
+      home.getByRole('heading', { name: 'Orvanel vous dit bienvenue' }),
+      home.locator('.carousel-slide-active').getByRole('heading', { name: 'Visa express' }),
+      home.getByText('visa de voyage express'),
+      home.getByRole('button', { name: 'INFORMATION DE VISA PAR PAYS' }),
+      home.getByRole('heading', { name: 'Nos services' }),
+      home.getByRole('heading', { name: 'OBTENEZ VOTRE VISA SANS VOUS DÉPLACER' }),
+      home.getByRole('heading', { name: 'LÉGALISATION DE DOCUMENTS' }),
+      home.getByRole('heading', { name: 'SOCIÉTÉS' }),
+    ];
+    let above = -Infinity;
+    for (const item of inOrder) {
+      await item.scrollIntoViewIfNeeded();
+      await expect(item).toBeVisible();
+      // From the top of the screen's content, which scrolls with it.
+      const top = ((await item.boundingBox())?.y ?? NaN) - ((await home.locator('.page').boundingBox())?.y ?? NaN);
+      expect(top, await item.innerText()).toBeGreaterThan(above);
+      above = top;
+    }
+    await expect(home.getByRole('button', { name: 'Détails' })).toHaveCount(3);
   });
 
   test('with no connection at start, no slides request leaves the page, and the notice shows', async ({ page }) => {
@@ -490,7 +499,7 @@ test.describe('home screen', () => {
     }
   });
 
-  test('each service keeps its height when its button comes, a moment after it', async ({ page }) => {
+  test('each service comes whole, with its button, and never changes height', async ({ page }) => {
     await page.addInitScript(() => {
       const heights: string[] = [];
       (window as unknown as { heights: string[] }).heights = heights;
@@ -507,11 +516,11 @@ test.describe('home screen', () => {
     await openApp(page);
     await expect(currentScreen(page).locator('article ion-button')).toHaveCount(3);
     const heights = await page.evaluate(() => (window as unknown as { heights: string[] }).heights);
-    // Each service was seen without its button, then with it, at the same height.
+    // Each service was seen at one height only, and never without its button.
     const byService = [0, 1, 2].map((i) => [...new Set(heights.map((row) => row.split(' ')[i]).filter(Boolean))]);
     for (const seen of byService) {
-      expect(seen).toHaveLength(2);
-      expect(seen[1]).toBe(`${seen[0]}+`);
+      expect(seen).toHaveLength(1);
+      expect(seen[0]).toMatch(/^\d+\+$/);
     }
   });
 

@@ -6,8 +6,11 @@
 //     and what the server actually sends;
 //  4. Lighthouse (mobile, simulated throttling), median of 3, for a first launch and for a returning user;
 //  5. the same with the files on the device: devtools throttling, CPU 4×, no network throttling;
-//  6. the home carousel's main-thread work per slide change at 4× CPU (bench-carousel.mjs);
-//  7. prints a table, writes dist/bench/report.json, and fails when a budget is missed.
+//  6. the first answered tap at 4× CPU, files on the device, a returning user (bench-first-tap.mjs): the
+//     start's measure, as the start screen paints at once and Lighthouse's time to interactive no longer
+//     says when a user can act; TBT and time to interactive are printed beside it;
+//  7. the home carousel's main-thread work per slide change at 4× CPU (bench-carousel.mjs);
+//  8. prints a table, writes dist/bench/report.json, and fails when a budget is missed.
 // The framework alone (scripts/baseline: a side-menu app of Angular and Ionic with nothing of the app's) is
 // built and measured in the same run, its Lighthouse runs taken in turn with the app's: this machine's speed
 // moves by half from one minute to the next, so the targets are ratios to it. The figures of Ionic's own
@@ -22,6 +25,7 @@ import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import puppeteer from 'puppeteer-core';
 import { serve, shippedBuild } from './bench-app.mjs';
 import { carouselCost } from './bench-carousel.mjs';
+import { firstTapInTurns } from './bench-first-tap.mjs';
 import { findChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
 import { staticImports } from './preload-hints.mjs';
@@ -45,9 +49,8 @@ const BUDGETS = {
   tbtMs: 100,
   firstLaunchKib: 300,
   // Files on the device (devtools throttling, CPU 4×, no network throttling).
-  deviceTbtMs: 150,
-  deviceTtiFrameworkRatio: 1.3,
   deviceLcpFrameworkRatio: 1,
+  firstTapFrameworkRatio: 1.2,
   carouselMsPerChange: 50,
 };
 
@@ -142,6 +145,13 @@ try {
     ],
     DEVICE_RUNS,
   );
+  const [firstTap, baselineFirstTap] = await firstTapInTurns(
+    [
+      ['returning user', `${origin}/`],
+      ['framework alone', `${baselineOrigin}/`],
+    ],
+    DEVICE_RUNS,
+  );
   process.stdout.write('Carousel, ten autoplay steps at 4× CPU…\n');
   const carousel = await carouselCost(origin);
   const report = {
@@ -156,6 +166,8 @@ try {
     deviceFirstLaunch,
     deviceReturning,
     baselineDevice,
+    firstTap,
+    baselineFirstTap,
     carousel,
     BUDGETS,
     STARTER,
@@ -373,6 +385,8 @@ function printReport({
   deviceFirstLaunch,
   deviceReturning,
   baselineDevice,
+  firstTap,
+  baselineFirstTap,
   carousel,
 }) {
   const kb = (bytes) => (bytes / 1000).toFixed(1);
@@ -450,7 +464,6 @@ function printReport({
   // The framework's figures of this run; a run of it with no quiet stretch (no time to interactive) leaves the starter's.
   const frameworkLcp = baselineDevice.median.lcpMs;
   const frameworkTti = baselineDevice.median.ttiMs ?? STARTER.device.ttiMs;
-  const ttiSource = baselineDevice.median.ttiMs === null ? `Ionic's starter's (another day)` : `the framework's`;
   const device = [
     [
       'LCP (ms)',
@@ -458,13 +471,9 @@ function printReport({
       (v) => v <= frameworkLcp * BUDGETS.deviceLcpFrameworkRatio,
       `≤ ${BUDGETS.deviceLcpFrameworkRatio}× the framework's ${frameworkLcp}`,
     ],
-    ['TBT (ms)', 'tbtMs', (v) => v <= BUDGETS.deviceTbtMs, `≤ ${BUDGETS.deviceTbtMs}`],
-    [
-      'time to interactive (ms)',
-      'ttiMs',
-      (v) => v !== null && v <= frameworkTti * BUDGETS.deviceTtiFrameworkRatio,
-      `≤ ${BUDGETS.deviceTtiFrameworkRatio}× ${ttiSource} ${frameworkTti}`,
-    ],
+    // Beside the first answered tap, for reading only: the start screen takes every tap until the first view is whole.
+    ['TBT (ms)', 'tbtMs', () => true, ''],
+    ['time to interactive (ms)', 'ttiMs', () => true, ''],
     ['FCP (ms)', 'fcpMs', () => true, ''],
     ['CLS', 'cls', (v) => v <= BUDGETS.cls, `≤ ${BUDGETS.cls}`],
   ];
@@ -482,6 +491,15 @@ function printReport({
       `  ${label.padEnd(24)} ${String(a).padStart(14)} ${String(b).padStart(14)} ${String(baselineDevice.median[key]).padStart(10)}  ${budget} ${budget ? mark : ''}`,
     );
   }
+  const tapBudget =
+    baselineFirstTap.medianMs === null ? null : baselineFirstTap.medianMs * BUDGETS.firstTapFrameworkRatio;
+  const tapPass = firstTap.medianMs !== null && tapBudget !== null && firstTap.medianMs <= tapBudget;
+  console.log(
+    `  ${'first answered tap (ms)'.padEnd(24)} ${'–'.padStart(14)} ${String(firstTap.medianMs).padStart(14)} ${String(baselineFirstTap.medianMs).padStart(10)}  ≤ ${BUDGETS.firstTapFrameworkRatio}× the framework's ${check(tapPass)}`,
+  );
+  console.log(
+    `    ${ratio(firstTap.medianMs, baselineFirstTap.medianMs)} the framework's; runs ${firstTap.runs.join(', ')} against ${baselineFirstTap.runs.join(', ')} (a tap every few ms on the menu button's place from the navigation's start, until the menu opens)`,
+  );
   for (const [name, tti, lcp] of [
     ['the framework', frameworkTti, frameworkLcp],
     [`Ionic's starter (another day)`, STARTER.device.ttiMs, STARTER.device.lcpMs],

@@ -9,6 +9,7 @@ import { addFirstSlideScript } from './first-slide.mjs';
 import { precompress } from './precompress.mjs';
 import { firstScreenModules, nameFirstScreenModules } from './preload-hints.mjs';
 import { root } from './settings.mjs';
+import { addStartScreen } from './start-screen.mjs';
 import { writeConfig } from './write-config.mjs';
 
 export const distDir = join(root, 'dist/orvanel/browser');
@@ -38,6 +39,7 @@ export function buildApp({ release = false, env = process.env, outputPath, captu
   const output = capture ? `${run.stdout}\n${run.stderr}` : '';
   if (run.status !== 0) throw new Error(capture ? `ng build failed\n${output}` : 'ng build failed');
   const browserDir = outputPath ? join(outputPath, 'browser') : distDir;
+  addStartScreen(browserDir);
   nameFirstScreenModules(browserDir, 'HomePage');
   // The home screen's chunks run at start as well: compiled off the main thread with the start-up script,
   // rather than function by function in the tasks that draw the screen.

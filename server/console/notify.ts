@@ -25,9 +25,6 @@ const SUBJECT_HEAD: Partial<Record<Kind, string>> = {
   message: 'Nouveau message',
 };
 
-/** Kinds the agency is mailed of; a form request is mailed to the customer instead. */
-export const NOTIFIED_KINDS = Object.keys(SUBJECT_HEAD) as Kind[];
-
 const MAX_PART = 80;
 
 /** One customer value in the subject: one line, no control character, not over long. */

@@ -25,3 +25,6 @@ export function takeEarlySlides(win: Window): EarlySlides | undefined {
   (win as WithEarlySlides)[EARLY_SLIDES] = undefined;
   return slides;
 }
+
+/** Set on the page's root element by the app's code as it runs: the start-up script then knows it has loaded. */
+export const APP_CODE_RAN = 'data-app-code';

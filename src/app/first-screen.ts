@@ -45,8 +45,7 @@ export async function afterFirstScreen(appRef: ApplicationRef, shown: Promise<un
  * left to the real loads, which report them. Returns the first-launch flag it read.
  */
 export function prefetchFirstScreen(doc: Document): Promise<boolean | null> {
-  // In a task of its own, right after the code's evaluation: adding the links is a fifth of that task.
-  setTimeout(() => preloadModules(doc));
+  preloadModules(doc);
   PAGE_REGISTRY[ROOT_PAGE].load().catch(() => undefined);
   const shown = new KeyValueStore().get<boolean>(FIRST_LAUNCH_KEY);
   shown

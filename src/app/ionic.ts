@@ -2,7 +2,6 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provi
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core/components';
-import { nextTask } from './draw-in-steps';
 
 /**
  * What `provideIonicAngular` provides, less the router's input binding (it drags the whole
@@ -15,9 +14,7 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
     provideAppInitializer(() => {
       // Ionic hides elements that are not hydrated; the custom-elements build never hydrates.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      // In a task of its own: reading the platform (media queries, the user agent) is half the
-      // application's set-up, too long a task for a slow phone with the rest.
-      return nextTask().then(() => initialize(config));
+      initialize(config);
     }),
     AngularDelegate,
   ]);

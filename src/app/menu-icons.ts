@@ -1,4 +1,4 @@
-import { Directive, afterNextRender, output } from '@angular/core';
+import { Directive } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
@@ -29,17 +29,10 @@ export function registerMenuIcons(): void {
   });
 }
 
-/**
- * Registers the menu's icons where the rows are drawn, so that their pictures travel with the
- * menu's own deferred code instead of the first download; tells when the rows are first drawn.
- */
+/** Registers the menu's icons where the rows are drawn. */
 @Directive({ selector: '[appMenuIcons]' })
 export class MenuIcons {
-  /** Once the rows given first are drawn. */
-  readonly drawn = output();
-
   constructor() {
     registerMenuIcons();
-    afterNextRender(() => this.drawn.emit());
   }
 }

@@ -1,7 +1,7 @@
 import { ɵ_sanitizeUrl as angularSanitizeUrl } from '@angular/core';
-import { EARLY_SLIDES, takeEarlySlides } from '../app/early-slides';
+import { APP_CODE_RAN, EARLY_SLIDES, takeEarlySlides } from '../app/early-slides';
 import { safePictureUrl } from '../components/picture/picture-sources';
-import { askSlides, paintFirstSlide, sizeSlideCaptions, start } from './first-slide';
+import { askSlides, paintFirstSlide, sizeSlideCaptions, start, watchStart } from './first-slide';
 
 const BASE = 'https://agence.example/images/pays/orvanel/';
 
@@ -11,6 +11,7 @@ function fakeWindow(onLine: boolean, reply: () => Promise<Response>) {
   const win = {
     navigator: { onLine },
     document,
+    addEventListener: () => undefined,
     fetch: (url: string, init?: RequestInit) => {
       calls.push({ url, init });
       return reply();
@@ -116,7 +117,8 @@ describe("the slides' captions measured in the start screen", () => {
   };
 
   function captionBox(done = false): HTMLElement {
-    document.body.innerHTML = `<div class="boot-screen${done ? ' boot-screen-done' : ''}"><div class="boot-slide-caption"></div></div>`;
+    // Taken over: the start screen is gone, and a box of that name elsewhere is not its.
+    document.body.innerHTML = `<div class="${done ? 'home' : 'boot-screen'}"><div class="boot-slide-caption"></div></div>`;
     const box = document.querySelector<HTMLElement>('.boot-slide-caption');
     if (!box) throw new Error('no caption box');
     return box;
@@ -153,6 +155,66 @@ describe("the slides' captions measured in the start screen", () => {
       expect(document.documentElement.style.getPropertyValue('--home-slides-caption-height')).toBe('');
     });
   }
+});
+
+describe('the start screen watched for a start that cannot happen', () => {
+  /** A start screen watched on a page that has loaded (jsdom's), the app's code run unless `ran` is false. */
+  function watched(onLine: boolean, ran = true) {
+    document.body.innerHTML = '<div class="boot-screen"><button class="boot-retry">Réessayer</button></div>';
+    document.documentElement.toggleAttribute(APP_CODE_RAN, ran);
+    const reloads: string[] = [];
+    const reload = () => reloads.push('reload');
+    const listeners: Record<string, () => void> = {};
+    const win = {
+      navigator: { onLine },
+      document,
+      location: { reload },
+      addEventListener: (name: string, listener: () => void) => (listeners[name] = listener),
+    } as unknown as Window;
+    watchStart(win);
+    const screen = document.querySelector('.boot-screen');
+    if (!screen) throw new Error('no start screen');
+    return { screen, reloads, listeners, win };
+  }
+
+  function failToLoad(element: HTMLElement): void {
+    document.head.append(element);
+    element.dispatchEvent(new Event('error'));
+    element.remove();
+  }
+
+  const loads: [string, () => HTMLElement, boolean][] = [
+    ['the app module', () => Object.assign(document.createElement('script'), { type: 'module' }), true],
+    ['a preloaded chunk', () => Object.assign(document.createElement('link'), { rel: 'modulepreload' }), true],
+    ['a picture', () => document.createElement('img'), false],
+    ['a classic script of someone else', () => document.createElement('script'), false],
+  ];
+  for (const [what, element, fails] of loads) {
+    it(`${fails ? 'shows its failure at once' : 'stays as it is'} when ${what} fails to load`, () => {
+      const { screen } = watched(true);
+      failToLoad(element());
+      expect(screen.classList.contains('boot-screen-failed')).toBe(fails);
+    });
+  }
+
+  it("shows its failure at once on a page loaded without the app's code having run", () => {
+    expect(watched(true, false).screen.classList.contains('boot-screen-failed')).toBe(true);
+    expect(watched(true, true).screen.classList.contains('boot-screen-failed')).toBe(false);
+  });
+
+  it("words the failure after the device's connection, and follows it", () => {
+    const { screen, listeners, win } = watched(false);
+    expect(screen.classList.contains('boot-screen-offline')).toBe(true);
+    (win.navigator as { onLine: boolean }).onLine = true;
+    listeners['online']();
+    expect(screen.classList.contains('boot-screen-offline')).toBe(false);
+  });
+
+  it('loads the page again from "Réessayer"', () => {
+    const { reloads } = watched(true);
+    document.querySelector<HTMLButtonElement>('.boot-retry')?.click();
+    expect(reloads).toEqual(['reload']);
+  });
 });
 
 describe('safePictureUrl', () => {

@@ -5,7 +5,7 @@
  * will draw it: the largest thing the first screen shows then waits for the network only, not for
  * the framework's code. The build gives `start` the settings it needs.
  */
-import { EarlySlides, leaveEarlySlides } from '../app/early-slides';
+import { APP_CODE_RAN, EarlySlides, leaveEarlySlides } from '../app/early-slides';
 import { COLUMN_WIDTHS } from '../../contract/picture-names';
 import { COLUMN_SIZES, pictureElement } from '../components/picture/picture-sources';
 import { HomeSlidersReply, readHomeSlides } from '../models/home-slide';
@@ -63,8 +63,9 @@ export const CAPTION_HEIGHT = '--home-slides-caption-height';
  */
 export function sizeSlideCaptions(doc: Document, reply: HomeSlidersReply | null): number | null {
   const slides = isSuccess(reply) ? readHomeSlides(reply.sliders) : [];
-  // Once the home screen has taken over, it keeps the height it was drawn with: changed now, it would move.
-  const box = doc.querySelector('.boot-screen:not(.boot-screen-done) .boot-slide-caption');
+  // Once the home screen has taken over (the start screen is gone), it keeps the height it was drawn
+  // with: changed now, it would move.
+  const box = doc.querySelector('.boot-screen .boot-slide-caption');
   if (slides.length === 0 || !box) return null;
   const stack = doc.createElement('div');
   stack.className = 'home-caption-stack';
@@ -87,7 +88,44 @@ export function sizeSlideCaptions(doc: Document, reply: HomeSlidersReply | null)
   return height;
 }
 
+/** The app's own code, whose failure to load leaves nothing to take the start screen away. */
+function isAppCode(target: EventTarget | null): boolean {
+  if (target instanceof HTMLScriptElement) return target.type === 'module';
+  return target instanceof HTMLLinkElement && target.rel === 'modulepreload';
+}
+
+/**
+ * Keeps the start screen from standing as a frozen copy of the home screen: when the app's code fails to
+ * load, its failure notice shows at once (otherwise its own rule shows it after a while, see
+ * start-screen.scss), worded after the device's connection state; its "Réessayer" loads the page again.
+ * This script is async: the app's code may have failed before it runs, so the page's load (which waits
+ * for every script) is checked too.
+ */
+export function watchStart(win: Window): void {
+  const doc = win.document;
+  const notRun = () => {
+    if (!doc.documentElement.hasAttribute(APP_CODE_RAN)) mark(true);
+  };
+  const mark = (failed = false) => {
+    const screen = doc.querySelector('.boot-screen');
+    screen?.classList.toggle('boot-screen-offline', !win.navigator.onLine);
+    if (failed) screen?.classList.add('boot-screen-failed');
+  };
+  mark();
+  doc.addEventListener('DOMContentLoaded', () => mark(), { once: true });
+  win.addEventListener('online', () => mark());
+  win.addEventListener('offline', () => mark());
+  // A script's or a preload's failure does not bubble: it is caught on its way down.
+  doc.addEventListener('error', (event) => isAppCode(event.target) && mark(true), { capture: true });
+  if (doc.readyState === 'complete') notRun();
+  else win.addEventListener('load', notRun, { once: true });
+  doc.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('.boot-retry')) win.location.reload();
+  });
+}
+
 export function start(win: Window, baseUrl: string, appId: string): void {
+  watchStart(win);
   const slides = askSlides(win, baseUrl, appId);
   if (!slides) return;
   leaveEarlySlides(win, slides);

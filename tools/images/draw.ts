@@ -71,14 +71,8 @@ export interface Output {
   background?: string;
 }
 
-const written: string[] = [];
-
-/** Every file written so far, relative to the project. */
-export const writtenFiles = (): readonly string[] => written;
-
 async function save(image: sharp.Sharp, file: string): Promise<void> {
   const info = await image.toFile(file);
-  written.push(relative(root, file));
   console.log(
     `${relative(root, file).padEnd(58)} ${`${info.width}x${info.height}`.padStart(9)} ${(info.size / 1024).toFixed(1).padStart(6)} kB`,
   );

@@ -9,9 +9,7 @@ import { BackButton } from '../back-button/back-button';
 /**
  * The header of every screen: the title, with the menu button on root screens or the back control
  * on pushed ones (`back`); modal screens set `bare` for neither. Anything projected goes to the end
- * of the toolbar (put it in `<ion-buttons slot="end">`). A screen that draws itself in steps may set
- * `untitled` for a first step without the title, and `buttonless` for one with the buttons' bar but
- * not yet the button: each is a task of its own on a slow phone.
+ * of the toolbar (put it in `<ion-buttons slot="end">`).
  */
 @Component({
   selector: 'app-page-header',
@@ -43,18 +41,16 @@ import { BackButton } from '../back-button/back-button';
           <ion-buttons slot="start">
             @if (back()) {
               <ion-back-button text="" aria-label="Retour" />
-            } @else if (!buttonless()) {
+            } @else {
               <ion-menu-button aria-label="Ouvrir le menu" />
             }
           </ion-buttons>
         }
-        @if (!untitled()) {
-          <ion-title
-            ><span class="page-title-box"
-              ><span class="page-title" [style.--title-letters]="shownTitle().length">{{ shownTitle() }}</span></span
-            ></ion-title
-          >
-        }
+        <ion-title
+          ><span class="page-title-box"
+            ><span class="page-title" [style.--title-letters]="shownTitle().length">{{ shownTitle() }}</span></span
+          ></ion-title
+        >
         <ng-content />
       </ion-toolbar>
     </ion-header>
@@ -64,8 +60,6 @@ export class PageHeader {
   readonly title = input.required<string>();
   readonly back = input(false, { transform: booleanAttribute });
   readonly bare = input(false, { transform: booleanAttribute });
-  readonly untitled = input(false, { transform: booleanAttribute });
-  readonly buttonless = input(false, { transform: booleanAttribute });
 
   /** The title bounded: a country name from the server may be of any length. */
   protected readonly shownTitle = computed(() => boundedTitle(this.title()));

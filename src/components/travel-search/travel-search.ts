@@ -1,12 +1,10 @@
-import { Directive, InjectionToken, Provider, Signal, inject, signal } from '@angular/core';
+import { Directive, InjectionToken, Provider, Signal, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { logger } from '../../app/logger';
 import { ScreenStack } from '../../app/screen-stack';
-import { CountryOption } from '../../../contract/country-option';
 import { OfferKind } from '../../../contract/partner-offer';
-import { readCountryOptions } from '../../models/country-list';
 import { isSuccess } from '../../models/server-reply';
 import { AppProvider } from '../../providers/app/app';
 import { CountriesProvider } from '../../providers/countries/countries';
@@ -124,8 +122,6 @@ export abstract class TravelSearchPage {
   private readonly send = requestSender();
   protected readonly config = inject(TRAVEL_SEARCH);
 
-  /** Kept from the load-time fetch; the place fields are free text and do not use it. */
-  readonly countries = signal<CountryOption[]>([]);
   readonly form = tableForm(this.config.fields) as FormGroup<Record<string, FormControl<string | null>>>;
 
   protected readonly canSearch: Signal<boolean> = formValid(this.form);
@@ -135,14 +131,15 @@ export abstract class TravelSearchPage {
     this.getCountries();
   }
 
+  /**
+   * The agency's country list, asked for when the screen opens: a failure is the first sign that the agency
+   * cannot be reached, and the user is told before filling the form in. Nothing of the list is kept: the
+   * place fields are free text.
+   */
   getCountries(): void {
     this.countriesProvider.getCountries().subscribe({
       next: (reply) => {
-        if (isSuccess(reply)) {
-          this.countries.set(readCountryOptions(reply.countries));
-        } else {
-          void this.globalData.showSimpleAlert('Erreur', COUNTRIES_FAILED);
-        }
+        if (!isSuccess(reply)) void this.globalData.showSimpleAlert('Erreur', COUNTRIES_FAILED);
       },
       error: (err: unknown) => {
         logger.debug('countries not loaded', err);

@@ -40,7 +40,7 @@ import { logger } from '../../app/logger';
 import { openExternal, safeExternalUrl } from '../../app/open-external';
 import { ScreenStack } from '../../app/screen-stack';
 import { PageHeader } from '../../components/page-header/page-header';
-import { CountryVisaRecord, VisaFormFile, VisaSection } from '../../../contract/country-visa-record';
+import { CountryVisaRecord, VisaFormFile } from '../../../contract/country-visa-record';
 import { readCountryVisaRecord } from '../../models/country-visa-record';
 import { DocumentRef } from '../../models/document-ref';
 import { PageName } from '../../models/page';
@@ -54,7 +54,6 @@ import { PricesTab } from './prices-tab/prices-tab';
 import { RateAndTime } from './rate-and-time/rate-and-time';
 import { TouristVisaTab } from './tourist-visa-tab/tourist-visa-tab';
 import { allowedVideoUrl } from './video';
-import { hasVisaText } from './visa-text';
 
 export type InfoTab = 'Gen' | 'Dem' | 'Vis' | 'Visa' | 'assr' | 'tr' | 'Adr' | 'Bon';
 
@@ -198,10 +197,6 @@ export class InformationVisaPage implements OnInit {
   onChange(segment: string): void {
     const title = TABS.find((t) => t.value === segment)?.title;
     this.headerTitle.set(title ?? this.record()?.country.name ?? '');
-  }
-
-  textVisa(section: VisaSection): boolean {
-    return hasVisaText(this.record()?.visa, section);
   }
 
   async uploadFile(file?: VisaFormFile): Promise<void> {
