@@ -3,15 +3,12 @@ import {
   Component,
   DestroyRef,
   computed,
-  ElementRef,
   Injector,
   OnInit,
   afterNextRender,
-  afterRenderEffect,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { PageHeader } from '../../components/page-header/page-header';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,7 +19,8 @@ import { ScreenStack } from '../../app/screen-stack';
 import { Picture } from '../../components/picture/picture';
 import { COLUMN_SIZES } from '../../components/picture/picture-sources';
 import { drawInSteps } from '../../app/draw-in-steps';
-import { Carousel } from '../../components/slides/carousel';
+import { Carousel } from '../../components/carousel/carousel';
+import { CarouselSlide } from '../../components/carousel/carousel-slide';
 import { HomeSlide } from '../../../contract/home-slide';
 import { HomeSlidersReply, readHomeSlides } from '../../models/home-slide';
 import { PageName } from '../../models/page';
@@ -95,12 +93,11 @@ const SLIDES_ONE_A_TASK = 3;
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonButton, Picture],
+  imports: [PageHeader, IonContent, IonButton, Picture, Carousel, CarouselSlide],
 })
 export class HomePage implements OnInit {
   private readonly home = inject(HomeProvider);
   private readonly screens = inject(ScreenStack);
-  private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
 
   /** The slides' reply when the shell asked for it already (the first home screen); otherwise asked here. */
   readonly slidesReply = input<Observable<HomeSlidersReply>>();
@@ -121,18 +118,15 @@ export class HomePage implements OnInit {
   protected readonly step = Step;
   /** The slides drawn during the first-slide step, before the others come with the pager. */
   private readonly slidesDrawn = signal(1);
-  private readonly slidesShown = computed(() => this.drawn() >= Step.Slides);
   private readonly serviceSteps = computed(() => Math.max(0, this.drawn() - Step.Services + 1));
   protected readonly services = computed(() => SERVICES.slice(0, Math.ceil(this.serviceSteps() / 2)));
   /** How many services have their button: each comes a task after its service. */
   protected readonly serviceButtons = computed(() => Math.floor(this.serviceSteps() / 2));
-  /** The slides as drawn: with two or more, a copy of the first after the last, for the loop to land on. */
+  /** The slides drawn so far. */
   protected readonly shownSlides = computed(() => {
     const slides = this.sliders();
-    if (this.drawn() < Step.Slides) return slides.slice(0, this.slidesDrawn());
-    return slides.length > 1 ? [...slides, slides[0]] : slides;
+    return this.drawn() < Step.Slides ? slides.slice(0, this.slidesDrawn()) : slides;
   });
-  private carousel: Carousel | undefined;
 
   constructor() {
     const injector = inject(Injector);
@@ -157,29 +151,10 @@ export class HomePage implements OnInit {
         return next < LAST_STEP;
       }),
     );
-    // After the drawing, so that the carousel finds every slide and dot in the page.
-    afterRenderEffect(() => {
-      const el = this.slidesShown() ? this.slidesElement()?.nativeElement : undefined;
-      this.carousel?.stop();
-      // The slides move on by themselves every 2000 ms.
-      this.carousel = el ? new Carousel(el, { delayMs: 2000 }) : undefined;
-      this.carousel?.start();
-    });
     inject(DestroyRef).onDestroy(() => {
-      this.carousel?.stop();
       // Gone before it was whole: the shell must not wait for it.
       this.firstViewDrawn()?.();
     });
-  }
-
-  /** Back on top (a screen above it was closed): the carousel stopped on leaving starts again. */
-  ionViewWillEnter(): void {
-    this.carousel?.start();
-  }
-
-  /** Hidden or about to go: the carousel stops with its screen. */
-  ionViewDidLeave(): void {
-    this.carousel?.stop();
   }
 
   ngOnInit(): void {
