@@ -1,47 +1,62 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { currentScreen, openApp, swipe } from './support/app';
+import { axeViolations } from './support/axe';
+import { currentScreen, openApp, screenshots, swipe } from './support/app';
 import { SENEGAL_RECORD, openCountry, tabContent } from './support/visa';
 
 const [LITTORAL, BAOBABS] = SENEGAL_RECORD.imgSliders.map((slide) => slide.imgAlt);
 
+interface CarouselCase {
+  name: string;
+  /** The screenshots' name. */
+  shot: string;
+  open: (page: Page) => Promise<Locator>;
+  /** Its slides in order: their headings, or their pictures' names. */
+  names: string[];
+  loops: boolean;
+  swipes: ('left' | 'right')[];
+}
+
 /**
- * Each carousel of the app: how to reach it, its slides in order, whether it goes round, and the
- * swipes to make. A swipe left shows the next slide, a swipe right the one before; the home screen's
- * and the country screen's also move on by themselves, so each swipe is judged from the slide it started on.
+ * Each carousel of the app, and the swipes to make. A swipe left shows the next slide, a swipe right
+ * the one before; the home screen's and the country screen's also move on by themselves, so each swipe
+ * is judged from the slide it started on.
  */
-const CAROUSELS: [string, (page: Page) => Promise<Locator>, string[], boolean, ('left' | 'right')[]][] = [
-  [
-    'the home screen, going round',
-    async (page) => {
+const CAROUSELS: CarouselCase[] = [
+  {
+    name: 'the home screen, going round',
+    shot: 'home',
+    open: async (page) => {
       await openApp(page);
       return currentScreen(page).locator('.carousel');
     },
-    ['Visa express', 'Légalisation', 'Entreprises'],
-    true,
-    ['left', 'right', 'right', 'left', 'left'],
-  ],
-  [
-    'the presentation, slides 2 and 3 included',
-    async (page) => {
+    names: ['Visa express', 'Légalisation', 'Entreprises'],
+    loops: true,
+    swipes: ['left', 'right', 'right', 'left', 'left'],
+  },
+  {
+    name: 'the presentation, slides 2 and 3 included',
+    shot: 'presentation',
+    open: async (page) => {
       await openApp(page, { firstLaunch: true });
       const slides = page.locator('ion-modal page-presentation .carousel');
       await expect(slides.locator('.carousel-slide')).toHaveCount(3);
       return slides;
     },
-    ['Bienvenue', 'Notre expertise', 'Spécialiste du voyage'],
-    false,
-    ['left', 'left', 'right', 'right'],
-  ],
-  [
-    'the country screen, going round its two pictures',
-    async (page) => {
+    names: ['Bienvenue', 'Notre expertise', 'Spécialiste du voyage'],
+    loops: false,
+    swipes: ['left', 'left', 'right', 'right'],
+  },
+  {
+    name: 'the country screen, going round its two pictures',
+    shot: 'country',
+    open: async (page) => {
       await openCountry(page);
       return tabContent(page).locator('.carousel');
     },
-    [LITTORAL, BAOBABS],
-    true,
-    ['left', 'left', 'right', 'right'],
-  ],
+    names: [LITTORAL, BAOBABS],
+    loops: true,
+    swipes: ['left', 'left', 'right', 'right'],
+  },
 ];
 
 /** The slide marked as shown: its heading, or the picture's name. */
@@ -61,7 +76,7 @@ function markedOffset(slides: Locator): Promise<number> {
 
 test.describe('carousels under a swipe', () => {
   for (const by of ['finger', 'mouse'] as const) {
-    for (const [name, open, names, loops, swipes] of CAROUSELS) {
+    for (const { name, open, names, loops, swipes } of CAROUSELS) {
       test(`${name}: a ${by} swipe left shows the next slide, right the one before`, async ({ page }) => {
         const slides = await open(page);
         // The carousels that go round also move on by themselves: the swipes start just after a move has
@@ -80,3 +95,19 @@ test.describe('carousels under a swipe', () => {
     }
   }
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`carousels in ${colorScheme} mode`, () => {
+    test.use({ colorScheme });
+    for (const { name, shot, open } of CAROUSELS) {
+      test(`${name}: a dot per slide, the one shown marked, no axe violation`, async ({ page }) => {
+        const slides = await open(page);
+        const dots = slides.locator('.carousel-pager > button');
+        await expect(dots).toHaveCount(await slides.locator('.carousel-slide:not(.carousel-slide-copy)').count());
+        await expect(slides.locator('.carousel-pager > button[aria-current="true"]')).toHaveCount(1);
+        expect(await axeViolations(page)).toEqual([]);
+        await screenshots(page, `carousel-${shot}-${colorScheme}`);
+      });
+    }
+  });
+}

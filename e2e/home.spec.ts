@@ -123,7 +123,8 @@ test.describe('home screen', () => {
         let since: number | undefined;
         while (since === undefined || performance.now() - since < 400) {
           await new Promise(requestAnimationFrame);
-          const at = (track.scrollLeft - first.offsetLeft) / track.clientWidth;
+          // Where the first slide is drawn, in slides to the left: the glide moves the row, the jump the track.
+          const at = (track.getBoundingClientRect().left - first.getBoundingClientRect().left) / track.clientWidth;
           const marked = dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true');
           seen.push({ at, marked, opacities: dots.map((dot) => Number(getComputedStyle(dot, '::before').opacity)) });
           if (since === undefined && at === 1) since = performance.now();

@@ -403,19 +403,22 @@ test('the country carousel goes round its two slides: on from the second, the fi
   // Each pair of pictures has a copy before and after it; only the real ones are read out.
   await expect(slides.locator('.carousel-slide img')).toHaveCount(4);
   await expect(slides.getByRole('img')).toHaveCount(2);
-  // Every frame until the first picture is back: the picture marked, and how far the track has gone on.
+  // Every frame until the first picture is back: the picture marked, and how far on the row of pictures
+  // is drawn, in places (1 is the first picture, after the copy of the last).
   const seen = await slides.evaluate(async (root) => {
     const track = root.querySelector<HTMLElement>('.carousel-track');
-    if (!track) throw new Error('no track');
+    const row = root.querySelector<HTMLElement>('.carousel-slide')?.parentElement;
+    if (!track || !row) throw new Error('no track');
+    const place = () => (track.getBoundingClientRect().left - row.getBoundingClientRect().left) / track.clientWidth;
     const frames: { shown: string | undefined; at: number }[] = [];
     const shown = () => root.querySelector<HTMLImageElement>('.carousel-slide-active img')?.alt;
     const first = shown();
     let left = false;
     while (frames.length < 1200) {
       await new Promise(requestAnimationFrame);
-      frames.push({ shown: shown(), at: track.scrollLeft / track.clientWidth });
+      frames.push({ shown: shown(), at: place() });
       if (shown() !== first) left = true;
-      else if (left && Math.abs(track.scrollLeft / track.clientWidth - 1) < 0.01) break;
+      else if (left && Math.abs(place() - 1) < 0.01) break;
     }
     return frames;
   });

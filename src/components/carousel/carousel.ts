@@ -16,6 +16,9 @@ import {
 import { carouselPlaces, placeOf, swipeTarget } from './carousel-places';
 import { CarouselSlide } from './carousel-slide';
 
+/** How long autoplay takes to move a slide on, in ms. */
+const GLIDE_MS = 300;
+
 /**
  * The app's carousel: the platform's scroll snapping moves the slides under a finger, and a timer moves
  * them on by themselves (`autoplayMs`). The slides are the `<ng-template appCarouselSlide>` inside it;
@@ -44,6 +47,7 @@ export class Carousel {
 
   protected readonly slides = contentChildren(CarouselSlide);
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+  private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected readonly places = computed(() => carouselPlaces(this.slides().length, this.loop()));
@@ -63,6 +67,7 @@ export class Carousel {
   );
 
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private gliding: { to: number; animation: Animation } | undefined;
   private drag: { id: number; x: number; left: number; dx: number } | undefined;
 
   constructor() {
@@ -87,6 +92,7 @@ export class Carousel {
     for (const [target, type, handler, capture] of listeners) target.addEventListener(type, handler, capture);
     inject(DestroyRef).onDestroy(() => {
       this.disarm();
+      this.endGlide();
       seen.disconnect();
       for (const [target, type, handler, capture] of listeners) target.removeEventListener(type, handler, capture);
     });
@@ -94,6 +100,7 @@ export class Carousel {
 
   /** Shows slide `slide`, gliding there (at once where motion is reduced). */
   show(slide: number): void {
+    this.endGlide();
     this.moveTo(placeOf(slide, this.places()));
   }
 
@@ -125,8 +132,44 @@ export class Carousel {
     this.timer = setTimeout(() => {
       const places = this.places();
       const next = placeOf(this.current(), places) + 1;
-      this.moveTo(next < places.length ? next : 0);
+      if (next < places.length) this.glide(next);
+      else this.moveTo(0);
     }, delay);
+  }
+
+  /**
+   * Autoplay's move to the next place: the row of slides slides over by one in a composited animation,
+   * and the track jumps to that place once it is there. A glide of the scroller itself would cost the
+   * main thread a frame for each of its twenty or so.
+   */
+  private glide(to: number): void {
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
+      this.moveTo(to, 'instant');
+      return;
+    }
+    this.current.set(this.places()[to]?.slide ?? 0);
+    const track = this.track().nativeElement;
+    const width = track.clientWidth;
+    // Snapping would follow the slides as they move, a main-thread scroll each frame.
+    track.classList.add('carousel-track-gliding');
+    const animation = this.strip().nativeElement.animate(
+      [{ transform: 'none' }, { transform: `translateX(${-width}px)` }],
+      { duration: GLIDE_MS, easing: 'ease' },
+    );
+    this.gliding = { to, animation };
+    animation.onfinish = () => this.endGlide();
+  }
+
+  /** The glide's end (or a finger cutting it short): the track stands on its place, the slides at theirs. */
+  private endGlide(): void {
+    const gliding = this.gliding;
+    if (!gliding) return;
+    this.gliding = undefined;
+    // Onto a copy, straight on to the slide it stands for: the two look the same.
+    const place = this.places()[gliding.to];
+    this.moveTo(place?.copy ? placeOf(place.slide, this.places()) : gliding.to, 'instant');
+    gliding.animation.cancel();
+    this.track().nativeElement.classList.remove('carousel-track-gliding');
   }
 
   private disarm(): void {
@@ -139,6 +182,7 @@ export class Carousel {
     const track = this.track().nativeElement;
     if (!event.isPrimary || !track.contains(event.target as Node)) return;
     this.held.set(true);
+    this.endGlide();
     if (event.pointerType !== 'mouse' || event.button !== 0) return;
     this.drag = { id: event.pointerId, x: event.clientX, left: track.scrollLeft, dx: 0 };
     track.setPointerCapture?.(event.pointerId);
