@@ -99,7 +99,7 @@ export class Carousel {
   }
 
   /** Shows slide `slide`, gliding there (at once where motion is reduced). */
-  show(slide: number): void {
+  protected show(slide: number): void {
     this.endGlide();
     this.moveTo(placeOf(slide, this.places()));
   }
@@ -109,13 +109,14 @@ export class Carousel {
     const target = this.places()[place];
     if (!target) return;
     this.current.set(target.slide);
-    track.scrollTo({ left: place * track.clientWidth, behavior });
+    // The slides are as wide as the track, to the fraction of a pixel that clientWidth leaves off.
+    track.scrollTo({ left: place * track.getBoundingClientRect().width, behavior });
   }
 
   /** A move has ended: off a copy at once, onto the slide it stands for, and the next move in `autoplayMs`. */
   private settle(): void {
     const track = this.track().nativeElement;
-    if (this.drag || track.clientWidth === 0) return;
+    if (this.drag || this.gliding || track.clientWidth === 0) return;
     const places = this.places();
     const at = Math.round(track.scrollLeft / track.clientWidth);
     const place = places[at];
@@ -149,7 +150,7 @@ export class Carousel {
     }
     this.current.set(this.places()[to]?.slide ?? 0);
     const track = this.track().nativeElement;
-    const width = track.clientWidth;
+    const width = track.getBoundingClientRect().width;
     // Snapping would follow the slides as they move, a main-thread scroll each frame.
     track.classList.add('carousel-track-gliding');
     const animation = this.strip().nativeElement.animate(
