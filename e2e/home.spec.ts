@@ -34,7 +34,9 @@ test.describe('home screen', () => {
     await expect(slides.locator('.carousel-slide:not(.carousel-slide-copy)')).toHaveCount(3);
     await expect(slides.getByRole('img', { name: 'Visa express' })).toBeAttached();
     await expect(slides.getByRole('heading', { name: 'Légalisation' })).toBeAttached();
-    await expect(slides.getByText('Un service dédié à vos collaborateurs.')).toBeAttached();
+    await expect(
+      slides.locator('.carousel-slide:not(.carousel-slide-copy)').getByText('Un service dédié à vos collaborateurs.'),
+    ).toBeAttached();
     await expect(home.locator('.accent')).toHaveText('visa de voyage express');
     await expect(home.locator('article h3')).toHaveText([
       'OBTENEZ VOTRE VISA SANS VOUS DÉPLACER',
@@ -114,13 +116,15 @@ test.describe('home screen', () => {
       // Each frame until the second slide has stood a while: where the track is, in slides, and each dot's look.
       const frames = await slides.evaluate(async (root) => {
         const track = root.querySelector<HTMLElement>('.carousel-track');
-        if (!track) throw new Error('no track');
+        const first = root.querySelector<HTMLElement>('.carousel-slide-start');
+        if (!track || !first) throw new Error('no track');
         const dots = [...root.querySelectorAll('.carousel-pager > button')];
         const seen: { at: number; marked: number; opacities: number[] }[] = [];
         let since: number | undefined;
         while (since === undefined || performance.now() - since < 400) {
           await new Promise(requestAnimationFrame);
-          const at = 0 - new DOMMatrix(getComputedStyle(track).transform).m41 / track.clientWidth;
+          // Where the first slide is drawn, in slides to the left: the glide moves the row, the jump the track.
+          const at = (track.getBoundingClientRect().left - first.getBoundingClientRect().left) / track.clientWidth;
           const marked = dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true');
           seen.push({ at, marked, opacities: dots.map((dot) => Number(getComputedStyle(dot, '::before').opacity)) });
           if (since === undefined && at === 1) since = performance.now();
@@ -148,7 +152,7 @@ test.describe('home screen', () => {
     await openApp(page, { slides: titles.map((title) => ({ ...SLIDES[0], title, caption: `Diapo ${title}` })) });
     const slides = currentScreen(page).locator('.carousel');
     await expect(slides.locator('.carousel-slide:not(.carousel-slide-copy) h2')).toHaveText(titles);
-    await expect(slides.locator('.carousel-slide-copy h2')).toHaveText('Un');
+    await expect(slides.locator('.carousel-slide-copy h2')).toHaveText(['Six', 'Un']);
     await expect(slides.locator('.carousel-pager > button')).toHaveCount(titles.length);
     // The first move comes 2 s after the start: the slides were all drawn before it.
     await expect(slides.locator('.carousel-slide.carousel-slide-active h2')).toHaveText('Deux', { timeout: 4000 });
@@ -411,7 +415,7 @@ test.describe('home screen', () => {
     await openApp(page, { firstLaunch: true });
     await expect(page.locator('ion-modal')).toBeVisible();
     const whole = {
-      slides: ['Visa express', 'Légalisation', 'Entreprises', 'Visa express (copie)'],
+      slides: ['Entreprises (copie)', 'Visa express', 'Légalisation', 'Entreprises', 'Visa express (copie)'],
       dots: 3,
       intro: 'visa de voyage express',
       button: 'INFORMATION DE VISA PAR PAYS',

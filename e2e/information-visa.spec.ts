@@ -314,12 +314,12 @@ test.describe('country screen: the tabs', () => {
     await recordOpenedAddresses(page);
     await openCountry(page);
     const content = tabContent(page);
-    const slides = content.locator('swiper-container');
-    // Two pictures, shown twice over so that the carousel can loop; the copies are not read out, nor counted by the pager.
-    await expect(slides.locator('swiper-slide img')).toHaveCount(4);
+    const slides = content.locator('.carousel');
+    // Two pictures, each with a copy so that the carousel can go round; the copies are not read out, nor counted by the pager.
+    await expect(slides.locator('.carousel-slide img')).toHaveCount(4);
     await expect(slides.getByRole('img', { name: 'Pirogues sur la Petite Côte' })).toHaveCount(1);
-    await expect(slides.locator('.swiper-pagination-bullet')).toHaveCount(2);
-    await expect(slides.locator('.swiper-pagination-bullet-active')).toHaveCount(1);
+    await expect(slides.locator('.carousel-pager > button')).toHaveCount(2);
+    await expect(slides.locator('.carousel-pager > button[aria-current="true"]')).toHaveCount(1);
     expect((await slides.boundingBox())?.height).toBeCloseTo(200, 0);
     await expect(content.locator('.highlight').nth(0)).toHaveText(/69€\s*Visa Express\s*\(à partir de\)/);
     await expect(content.locator('.highlight').nth(1)).toHaveText(/48H\s*Délai Garanti\s*\(jours ouvrés\)/);
@@ -342,7 +342,7 @@ test.describe('country screen: the tabs', () => {
   });
 
   const hidden: [string, Record<string, unknown>, string][] = [
-    ['no slides: no carousel', { imgSliders: [] }, 'swiper-container'],
+    ['no slides: no carousel', { imgSliders: [] }, 'app-carousel'],
     ['an empty video address: no frame', { country: { ...SENEGAL_RECORD.country, mediaVideo: '' } }, 'iframe'],
     [
       'a video on another host: no frame',

@@ -138,7 +138,7 @@ test.describe('records that would freeze a screen', () => {
       '10,000 slides',
       { imgSliders: many(10_000, () => SENEGAL_RECORD.imgSliders[0]) },
       'Générales',
-      'swiper-slide:not(.swiper-slide-duplicate)',
+      '.carousel-slide:not(.carousel-slide-copy)',
       200,
     ],
   ];

@@ -394,26 +394,41 @@ test.describe('prices tab', () => {
   }
 });
 
-test('the country carousel loops with two slides: they are shown twice over, as a round of four', async ({ page }) => {
+test('the country carousel goes round its two slides: on from the second, the first comes in from the right', async ({
+  page,
+}) => {
   await openCountry(page, SENEGAL_RECORD);
-  const slides = tabContent(page).locator('swiper-container');
+  const slides = tabContent(page).locator('.carousel');
   const alts = SENEGAL_RECORD.imgSliders.map((s) => s.imgAlt);
-  await expect(slides.locator('swiper-slide img')).toHaveCount(4);
-  await expect
-    .poll(() =>
-      slides.evaluate((el) => (el as unknown as { swiper?: { params: { loop: boolean } } }).swiper?.params.loop),
-    )
-    .toBe(true);
-  const shown = await slides.locator('swiper-slide img').evaluateAll((els) =>
-    els
-      .map((el) => ({
-        index: Number(el.closest('swiper-slide')?.getAttribute('data-swiper-slide-index')),
-        alt: el.getAttribute('alt'),
-      }))
-      .sort((a, b) => a.index - b.index)
-      .map((s) => s.alt),
-  );
-  expect(shown).toEqual([...alts, ...alts]);
+  // Each pair of pictures has a copy before and after it; only the real ones are read out.
+  await expect(slides.locator('.carousel-slide img')).toHaveCount(4);
+  await expect(slides.getByRole('img')).toHaveCount(2);
+  // Every frame until the first picture is back: the picture marked, and how far on the row of pictures
+  // is drawn, in places (1 is the first picture, after the copy of the last).
+  const seen = await slides.evaluate(async (root) => {
+    const track = root.querySelector<HTMLElement>('.carousel-track');
+    const row = root.querySelector<HTMLElement>('.carousel-slide')?.parentElement;
+    if (!track || !row) throw new Error('no track');
+    const place = () => (track.getBoundingClientRect().left - row.getBoundingClientRect().left) / track.clientWidth;
+    const frames: { shown: string | undefined; at: number }[] = [];
+    const shown = () => root.querySelector<HTMLImageElement>('.carousel-slide-active img')?.alt;
+    const first = shown();
+    let left = false;
+    while (frames.length < 1200) {
+      await new Promise(requestAnimationFrame);
+      frames.push({ shown: shown(), at: place() });
+      if (shown() !== first) left = true;
+      else if (left && Math.abs(place() - 1) < 0.01) break;
+    }
+    return frames;
+  });
+  expect([...new Set(seen.map((frame) => frame.shown))]).toEqual(alts);
+  expect(seen.at(-1)?.shown).toBe(alts[0]);
+  // Past the second picture, the track went on to the copy of the first (place 3), and only from there
+  // jumped back to the real first: it never glided back through the pictures.
+  expect(Math.max(...seen.map((frame) => frame.at))).toBeCloseTo(3, 1);
+  const backwards = seen.filter((frame, i) => i > 0 && frame.at < seen[i - 1].at - 0.01 && seen[i - 1].at < 2.99);
+  expect(backwards).toEqual([]);
 });
 
 test.describe('dark setting: the visa search', () => {

@@ -2,7 +2,7 @@
 // steps, and the main thread's work between them. Used by bench.mjs; alone:
 //   node scripts/bench-carousel.mjs http://localhost:8100
 // Functions passed to page.evaluate run in the browser:
-/* global document, window */
+/* global document, window, MutationObserver */
 import { pathToFileURL } from 'node:url';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from './chromium.mjs';
@@ -50,7 +50,7 @@ export function changeMarks(trace) {
 
 /**
  * The work per slide change: for each step, the main thread's busy time from that change until the
- * next, and the longest task in it. Changes are the carousel's own `slidechange` events.
+ * next, and the longest task in it. Changes are the pager's marks of the slide shown.
  */
 export function costPerChange(tasks, changes) {
   const steps = [];
@@ -84,14 +84,15 @@ export async function carouselCost(origin) {
     await page.goto(`${origin}/`, { waitUntil: 'networkidle0' });
     await page.waitForFunction(() => document.querySelector('page-home .carousel')?.hasAttribute('data-playing'));
     await page.emulateCPUThrottling(CPU_SLOWDOWN);
-    // Each change leaves a mark in the trace, on the trace's own clock.
+    // Each change (the pager marking another dot) leaves a mark in the trace, on the trace's own clock.
     await page.evaluate(() => {
-      const el = document.querySelector('page-home .carousel');
+      const pager = document.querySelector('page-home .carousel .carousel-pager');
       window.__changes = 0;
-      el.addEventListener('slidechange', () => {
+      new MutationObserver((records) => {
+        if (!records.some((r) => r.target.getAttribute('aria-current') === 'true')) return;
         window.__changes++;
         performance.mark('slide-change');
-      });
+      }).observe(pager, { subtree: true, attributeFilter: ['aria-current'] });
     });
     await page.tracing.start({
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'],

@@ -116,16 +116,38 @@ export async function screenshots(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Drags a finger (the mouse, which the carousels take as one) across `target`, a third of the way down,
- * from `from` to `to` of its width, in four steps.
+ * Swipes across `target`, a third of the way down, from `from` to `to` of its width: with the mouse
+ * (pressed, moved in four steps, released), or with a finger as a phone sends it, real touch events
+ * of twenty moves a frame apart.
  */
-export async function swipe(page: Page, target: Locator, from: number, to: number): Promise<void> {
+export async function swipe(
+  page: Page,
+  target: Locator,
+  from: number,
+  to: number,
+  by: 'mouse' | 'finger' = 'mouse',
+): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const y = box.y + box.height / 3;
-  await page.mouse.move(box.x + from * box.width, y);
+  const xAt = (share: number) => box.x + (from + (to - from) * share) * box.width;
+  if (by === 'finger') {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', xAt(0));
+    const MOVES = 20;
+    for (let i = 1; i <= MOVES; i++) {
+      await touch('touchMove', xAt(i / MOVES));
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await cdp.detach();
+    return;
+  }
+  await page.mouse.move(xAt(0), y);
   await page.mouse.down();
-  for (const share of [0.25, 0.5, 0.75, 1]) await page.mouse.move(box.x + (from + (to - from) * share) * box.width, y);
+  for (const share of [0.25, 0.5, 0.75, 1]) await page.mouse.move(xAt(share), y);
   await page.mouse.up();
 }
 

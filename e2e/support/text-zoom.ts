@@ -26,7 +26,7 @@ export async function cutOffText(page: Page): Promise<string[]> {
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         // Slides waiting their turn stand beside the carousel on purpose.
-        if (el.closest('swiper-slide:not(.swiper-slide-active), .carousel-slide:not(.carousel-slide-active)')) continue;
+        if (el.closest('.carousel-slide:not(.carousel-slide-active)')) continue;
         const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
         if (!hasText) continue;
         const style = getComputedStyle(el);

@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  ElementRef,
-  OnInit,
-  afterRenderEffect,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { PageHeader } from '../../components/page-header/page-header';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +8,8 @@ import { ScreenStack } from '../../app/screen-stack';
 import { StartScreen } from '../../app/start-screen';
 import { Picture } from '../../components/picture/picture';
 import { COLUMN_SIZES } from '../../components/picture/picture-sources';
-import { Carousel } from '../../components/slides/carousel';
+import { Carousel } from '../../components/carousel/carousel';
+import { CarouselSlide } from '../../components/carousel/carousel-slide';
 import { HomeSlide } from '../../../contract/home-slide';
 import { readHomeSlides } from '../../models/home-slide';
 import { PageName } from '../../models/page';
@@ -53,7 +43,7 @@ const SERVICES: readonly { picture: string; title: string; text: string; page: P
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonButton, Picture],
+  imports: [PageHeader, IonContent, IonButton, Picture, Carousel, CarouselSlide],
 })
 /**
  * The first screen. It opens under the page's start screen, which is drawn from start-screen.html beside
@@ -65,7 +55,6 @@ export class HomePage implements OnInit {
   private readonly home = inject(HomeProvider);
   private readonly screens = inject(ScreenStack);
   private readonly startScreen = inject(StartScreen);
-  private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
 
   protected readonly columnSizes = COLUMN_SIZES;
   protected readonly services = SERVICES;
@@ -74,24 +63,10 @@ export class HomePage implements OnInit {
   protected readonly waitingForSlides = signal(true);
   /** Nothing covers the screen any more: the first launch's presentation opens over the first home screen. */
   protected readonly uncovered = signal(false);
-  /** The slides as drawn: with two or more, a copy of the first after the last, for the loop to land on. */
-  protected readonly shownSlides = computed(() => {
-    const slides = this.sliders();
-    return slides.length > 1 ? [...slides, slides[0]] : slides;
-  });
-  private carousel: Carousel | undefined;
 
   constructor() {
     void this.startScreen.uncovered.then(() => this.uncovered.set(true));
-    afterRenderEffect(() => {
-      const el = this.slidesElement()?.nativeElement;
-      this.carousel?.stop();
-      // The slides move on by themselves every 2000 ms.
-      this.carousel = el ? new Carousel(el, { delayMs: 2000 }) : undefined;
-      this.carousel?.start();
-    });
     inject(DestroyRef).onDestroy(() => {
-      this.carousel?.stop();
       // Gone before it was whole: the shell must not wait for it.
       this.startScreen.firstViewDrawn();
     });
@@ -100,16 +75,6 @@ export class HomePage implements OnInit {
   /** Ionic's lifecycle: the screen is in, its Ionic components drawn. The start screen can go. */
   ionViewDidEnter(): void {
     this.startScreen.firstViewDrawn();
-  }
-
-  /** Back on top (a screen above it was closed): the carousel stopped on leaving starts again. */
-  ionViewWillEnter(): void {
-    this.carousel?.start();
-  }
-
-  /** Hidden or about to go: the carousel stops with its screen. */
-  ionViewDidLeave(): void {
-    this.carousel?.stop();
   }
 
   ngOnInit(): void {
