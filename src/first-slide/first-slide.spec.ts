@@ -11,6 +11,8 @@ function fakeWindow(onLine: boolean, reply: () => Promise<Response>) {
   const win = {
     navigator: { onLine },
     document,
+    // The start's watch stays listening on the shared test document: a later "Réessayer" reaches it too.
+    location: { reload: () => undefined },
     addEventListener: () => undefined,
     fetch: (url: string, init?: RequestInit) => {
       calls.push({ url, init });
