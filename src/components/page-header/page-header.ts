@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenStack } from '../../app/screen-stack';
 import { BackButton } from '../back-button/back-button';
 
 /**
@@ -11,18 +13,22 @@ import { BackButton } from '../back-button/back-button';
  * on pushed ones (`back`); modal screens set `bare` for neither. Anything projected goes to the end
  * of the toolbar (put it in `<ion-buttons slot="end">`). A screen that draws itself in steps may set
  * `untitled` for a first step without the title, and `buttonless` for one with the buttons' bar but
- * not yet the button: each is a task of its own on a slow phone.
+ * not yet the button: each is a task of its own on a slow phone. While a screen asked for is still
+ * coming, a bar under the toolbar shows that the tap was taken (see `.late-sign`).
  */
 @Component({
   selector: 'app-page-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, BackButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, BackButton, IonTitle, IonProgressBar],
   // The page's flex column must see the header as its own child.
   host: { style: 'display: contents' },
   // One line: a long title takes a smaller type, down to a floor, so that it fits beside the buttons
   // (some 0.6 em a letter); only a title too long even then is cut, with an ellipsis. The fitted size
   // follows the header's width, not the text size: under large text a title still fits its line.
   styles: `
+    ion-header {
+      position: relative;
+    }
     .page-title-box {
       display: block;
       container-type: inline-size;
@@ -34,6 +40,16 @@ import { BackButton } from '../back-button/back-button';
       text-overflow: ellipsis;
       line-height: 1.2;
       font-size: clamp(9px, calc(100cqi / (0.62 * var(--title-letters))), min(1.25rem, 26px));
+    }
+    .page-loading {
+      position: absolute;
+      z-index: 11;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      /* The toolbar is the brand colour: the bar takes its text colour. */
+      --background: color-mix(in srgb, var(--app-brand-contrast) 30%, transparent);
+      --progress-background: var(--app-brand-contrast);
     }
   `,
   template: `
@@ -57,6 +73,11 @@ import { BackButton } from '../back-button/back-button';
         }
         <ng-content />
       </ion-toolbar>
+      @defer (when loading(); prefetch on idle) {
+        @if (loading()) {
+          <ion-progress-bar class="page-loading late-sign" type="indeterminate" aria-label="Chargement" />
+        }
+      }
     </ion-header>
   `,
 })
@@ -66,6 +87,8 @@ export class PageHeader {
   readonly bare = input(false, { transform: booleanAttribute });
   readonly untitled = input(false, { transform: booleanAttribute });
   readonly buttonless = input(false, { transform: booleanAttribute });
+
+  protected readonly loading = inject(ScreenStack).loading;
 
   /** The title bounded: a country name from the server may be of any length. */
   protected readonly shownTitle = computed(() => boundedTitle(this.title()));
