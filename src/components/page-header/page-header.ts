@@ -22,24 +22,38 @@ import { BackButton } from '../back-button/back-button';
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, BackButton, IonTitle, IonProgressBar],
   // The page's flex column must see the header as its own child.
   host: { style: 'display: contents' },
-  // One line: a long title takes a smaller type, down to a floor, so that it fits beside the buttons
-  // (some 0.6 em a letter); only a title too long even then is cut, with an ellipsis. The fitted size
-  // follows the header's width, not the text size: under large text a title still fits its line.
+  // A long title takes a smaller type so that it fits beside the buttons (some 0.6 em a letter), down
+  // to 15 px; one too long even then takes two lines at that size, with less room kept at its sides,
+  // and only a title too long for two is cut, with an ellipsis. The fitted size follows the header's
+  // width, not the text size: under large text a title still fits its line.
   styles: `
     ion-header {
       position: relative;
+    }
+    ion-title {
+      padding-inline: 0;
     }
     .page-title-box {
       display: block;
       container-type: inline-size;
     }
     .page-title {
-      display: block;
+      /* Ionic's 20 px at each side, down to 4 px for a title that needs two lines. */
+      --title-side: clamp(4px, (100cqi - 0.62 * var(--title-letters) * 15px) / 2, 20px);
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
       overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
+      padding-inline: var(--title-side);
+      white-space: normal;
+      overflow-wrap: break-word;
       line-height: 1.2;
-      font-size: clamp(9px, calc(100cqi / (0.62 * var(--title-letters))), min(1.25rem, 26px));
+      font-size: clamp(
+        15px,
+        calc((100cqi - 2 * var(--title-side)) / (0.62 * var(--title-letters))),
+        min(1.25rem, 26px)
+      );
     }
     .page-loading {
       position: absolute;
