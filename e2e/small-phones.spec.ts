@@ -13,6 +13,7 @@ import {
 import { fill, openInsurance, openOptions, openTravelScreen, selectField, TRAVEL_SCREENS } from './support/travel';
 import {
   SENEGAL_RECORD,
+  captionGaps,
   countryField,
   informationScreen,
   openCountry,
@@ -162,6 +163,9 @@ test.describe('country tab bar', () => {
       for (const caption of ['Générales', 'Démarches', 'Assurences', 'Tarifs', 'Adresse']) {
         expect(await lineCount(buttons.filter({ hasText: caption }).locator('ion-label')), caption).toBe(1);
       }
+      // Two captions side by side read as two words.
+      expect(await captionGaps(buttons)).toEqual([]);
+      if (width === 390) await screenshots(page, 'country-tab-bar');
     });
   }
 
