@@ -87,10 +87,8 @@ import { BackButton } from '../back-button/back-button';
         }
         <ng-content />
       </ion-toolbar>
-      @defer (when loading(); prefetch on idle) {
-        @if (loading()) {
-          <ion-progress-bar class="page-loading late-sign" type="indeterminate" aria-label="Chargement" />
-        }
+      @if (loading()) {
+        <ion-progress-bar class="page-loading late-sign" type="indeterminate" aria-label="Chargement" />
       }
     </ion-header>
   `,
