@@ -150,3 +150,34 @@ test.describe('date field', () => {
     await expect(field).toBeFocused();
   });
 });
+
+test.describe('one border for every field', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(scheme, () => {
+      test.use({ colorScheme: scheme });
+
+      test('the date fields are outlined as the text and select fields beside them', async ({ page }) => {
+        const screen = await openInsurance(page);
+        const [text, select, date] = await Promise.all([
+          screen
+            .locator('ion-input .input-outline-start')
+            .first()
+            .evaluate((el) => getComputedStyle(el).borderTopColor),
+          screen
+            .locator('ion-select')
+            .first()
+            .evaluate((el) => {
+              const start = el.shadowRoot?.querySelector('.select-outline-start');
+              return start ? getComputedStyle(start).borderTopColor : 'no outline';
+            }),
+          screen
+            .locator('app-date-field .date-field')
+            .first()
+            .evaluate((el) => getComputedStyle(el).borderTopColor),
+        ]);
+        expect({ select, date }).toEqual({ select: text, date: text });
+        await screenshots(page, `insurance-fields-border${scheme === 'dark' ? '-dark' : ''}`);
+      });
+    });
+  }
+});

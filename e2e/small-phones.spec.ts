@@ -10,9 +10,20 @@ import {
   screenshot,
   screenshots,
 } from './support/app';
-import { fill, openInsurance, openOptions, openTravelScreen, selectField, TRAVEL_SCREENS } from './support/travel';
+import {
+  INSURANCE_FIELDS,
+  fill,
+  fillInsurance,
+  openInsurance,
+  openOptions,
+  openTravelScreen,
+  searchButton,
+  selectField,
+  TRAVEL_SCREENS,
+} from './support/travel';
 import {
   SENEGAL_RECORD,
+  captionGaps,
   countryField,
   informationScreen,
   openCountry,
@@ -23,7 +34,7 @@ import {
   tabContent,
 } from './support/visa';
 import { pickDate } from './support/date-field';
-import { RETURN_DATE, chooseEntity, openOrder } from './support/visa-forms';
+import { PRIVATE_ORDER, RETURN_DATE, chooseEntity, fillOrder, openOrder, sendButton } from './support/visa-forms';
 
 const WIDTHS = [390, 320] as const;
 
@@ -104,6 +115,34 @@ test.describe('touch targets of at least 44 × 44 px', () => {
       },
     ],
     ['the order form', async (page) => (await openOrder(page)).locator('ion-content')],
+    // Filled, so that "Envoyer" and "CHERCHER" are enabled and take presses.
+    [
+      'the insurance form, filled ("Envoyer")',
+      async (page) => {
+        const screen = await openInsurance(page);
+        for (const field of INSURANCE_FIELDS) await fillInsurance(screen, field);
+        await expect(sendButton(screen)).toBeEnabled();
+        return screen.locator('ion-content');
+      },
+    ],
+    [
+      'the order form, filled ("Envoyer")',
+      async (page) => {
+        const screen = await openOrder(page);
+        await fillOrder(screen, PRIVATE_ORDER);
+        await expect(sendButton(screen)).toBeEnabled();
+        return screen.locator('ion-content');
+      },
+    ],
+    ...TRAVEL_SCREENS.slice(1).map((travel): [string, (page: Page) => Promise<Locator>] => [
+      `the ${travel.menu} search, filled ("CHERCHER")`,
+      async (page) => {
+        const screen = await openTravelScreen(page, travel);
+        for (const field of travel.fields) await fill(screen, field);
+        await expect(searchButton(screen)).toBeEnabled();
+        return screen.locator('ion-content');
+      },
+    ]),
   ];
   for (const [name, open] of screens) {
     for (const width of WIDTHS) {
@@ -162,6 +201,9 @@ test.describe('country tab bar', () => {
       for (const caption of ['Générales', 'Démarches', 'Assurences', 'Tarifs', 'Adresse']) {
         expect(await lineCount(buttons.filter({ hasText: caption }).locator('ion-label')), caption).toBe(1);
       }
+      // Two captions side by side read as two words.
+      expect(await captionGaps(buttons)).toEqual([]);
+      if (width === 390) await screenshots(page, 'country-tab-bar');
     });
   }
 

@@ -1,4 +1,4 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import type { CountryOption } from '../../contract/country-option';
 import type { CountryVisaBody } from '../../contract/country-visa-record';
 import { answer, chooseInMenu, currentScreen, expectScreenTitle, openApp } from './app';
@@ -246,4 +246,25 @@ export async function recordOpenedAddresses(page: Page): Promise<void> {
 
 export async function openedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Pairs of neighbouring tab captions whose texts stand less than 6 px apart, with the gap. */
+export function captionGaps(buttons: Locator): Promise<string[]> {
+  return buttons.locator('ion-label').evaluateAll((labels) => {
+    const extents = labels.map((label) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      return {
+        text: label.textContent?.trim() ?? '',
+        left: Math.min(...rects.map((r) => r.left)),
+        right: Math.max(...rects.map((r) => r.right)),
+      };
+    });
+    return extents.slice(1).flatMap((next, i) => {
+      const gap = next.left - extents[i].right;
+      // A tenth of a pixel is the layout's own rounding.
+      return gap < 5.9 ? [`${extents[i].text} | ${next.text}: ${gap.toFixed(1)} px`] : [];
+    });
+  });
 }

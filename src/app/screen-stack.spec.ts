@@ -82,4 +82,23 @@ describe('ScreenStack', () => {
     await stack.settled();
     expect(calls).toEqual(['setRoot VolPage']);
   });
+
+  it('counts a screen as loading from the tap until its code has come, or has failed to', async () => {
+    const vol = heldLoad('VolPage');
+    registry.VolPage = { segment: 'vol', load: vol.load };
+    registry.AboutPage = { segment: 'about', load: () => Promise.reject(new Error('offline')) };
+    registry.NotifPage = { segment: 'notif', load: () => Promise.resolve('NotifPage' as never) };
+    expect(stack.loading()).toBe(false);
+
+    const shown = stack.setRoot('VolPage');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(stack.loading()).toBe(true);
+    vol.arrive();
+    await shown;
+    expect(stack.loading()).toBe(false);
+
+    await stack.push('AboutPage');
+    await stack.settled();
+    expect(stack.loading()).toBe(false);
+  });
 });

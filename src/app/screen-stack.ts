@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, computed, inject, runInInjectionContext, signal } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { PageName, PageParams } from '../models/page';
 import { PAGE_REGISTRY } from './page-registry';
@@ -13,6 +13,14 @@ export class ScreenStack {
   private readonly nav = new Promise<HTMLIonNavElement>((resolve) => (this.attachNav = resolve));
   /** The last change of the stack asked for; the next one starts once it has ended. */
   private lastChange: Promise<void> = Promise.resolve();
+  /** Screens asked for whose code has not arrived yet. */
+  private readonly waiting = signal(0);
+
+  /**
+   * Whether a screen asked for (a menu choice, a push, a modal) is still on its way, its code
+   * coming over the network: the header shows that the tap was taken.
+   */
+  readonly loading = computed(() => this.waiting() > 0);
 
   /** Called once by the shell when its `ion-nav` exists. */
   attach(nav: HTMLIonNavElement): void {
@@ -46,14 +54,25 @@ export class ScreenStack {
 
   /** Fetches the screen's code at once, and shows it when the changes asked for before it are done. */
   private show(how: 'setRoot' | 'push', name: PageName, params: PageParams, beforeShow?: () => void): Promise<void> {
-    const page = this.resolve(name, params);
+    const arrived = this.coming(this.resolve(name, params));
     return this.inOrder(async (nav) => {
-      const found = await page;
+      const found = await arrived;
       if (!found) return;
       beforeShow?.();
       logger.debug(how, name);
       await nav[how](found.component, found.params);
     });
+  }
+
+  /**
+   * Counts a screen as on its way until its code has arrived (or failed to): the screen's own
+   * entrance is movement enough.
+   */
+  private coming<T>(arrival: Promise<T>): Promise<T> {
+    this.waiting.update((n) => n + 1);
+    const done = () => this.waiting.update((n) => n - 1);
+    arrival.then(done, done);
+    return arrival;
   }
 
   /**
@@ -67,14 +86,15 @@ export class ScreenStack {
   }
 
   /** Creates the named screen as a modal, named `label` for assistive technologies; a tap on its backdrop does not close it. */
-  async createModal(name: PageName, label: string, params: PageParams = {}): Promise<HTMLIonModalElement> {
-    const [modals, page] = await Promise.all([this.modals(), this.resolve(name, params)]);
-    if (!page) throw new Error(`screen ${name} could not be loaded`);
-    return modals.create({
-      component: page.component,
-      componentProps: page.params,
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': label },
+  createModal(name: PageName, label: string, params: PageParams = {}): Promise<HTMLIonModalElement> {
+    return this.coming(Promise.all([this.modals(), this.resolve(name, params)])).then(([modals, page]) => {
+      if (!page) throw new Error(`screen ${name} could not be loaded`);
+      return modals.create({
+        component: page.component,
+        componentProps: page.params,
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': label },
+      });
     });
   }
 

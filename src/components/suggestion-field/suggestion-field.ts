@@ -14,6 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { logger } from '../../app/logger';
 import { FitInView } from './fit-in-view';
@@ -84,6 +85,8 @@ export class SuggestionField<T extends object = object> implements ControlValueA
   protected readonly open = signal(false);
   protected readonly active = signal(-1);
   protected readonly disabled = signal(false);
+  /** The newest question is not answered yet: the field shows it once that takes long (see `.late-sign`). */
+  protected readonly searching = signal(false);
   protected readonly status = computed(() => {
     if (!this.open()) return '';
     const count = this.rows().length;
@@ -101,6 +104,7 @@ export class SuggestionField<T extends object = object> implements ControlValueA
 
   constructor() {
     defineSearchbar();
+    defineProgressBar();
     // The combobox state lives on Ionic's own text field, which the screen reader sees.
     effect(() => {
       const el = this.nativeInput();
@@ -233,20 +237,31 @@ export class SuggestionField<T extends object = object> implements ControlValueA
     if (!keyword.trim()) {
       // The emptied list answers the blank text: a late answer to an earlier text must not refill it.
       this.shownQuestion = question;
+      this.searching.set(false);
       this.rows.set([]);
       this.close();
       return;
     }
+    this.searching.set(true);
+    // Only the end of the newest question ends the wait: an older one's answer is not what was asked.
+    const ended = () => {
+      if (question === this.asked) this.searching.set(false);
+    };
     // Nothing is cancelled: an answer shows when no newer question has been answered yet.
     this.source()
       .getResults(keyword)
       .subscribe({
         next: (options) => {
+          ended();
           if (question < this.shownQuestion) return;
           this.shownQuestion = question;
           this.show(options, keyword);
         },
-        error: (err: unknown) => logger.debug('suggestions not loaded', err),
+        error: (err: unknown) => {
+          ended();
+          logger.debug('suggestions not loaded', err);
+        },
+        complete: ended,
       });
   }
 

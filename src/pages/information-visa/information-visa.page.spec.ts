@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { ScreenStack } from '../../app/screen-stack';
 import { GlobalDataProvider } from '../../providers/global-data/global-data';
@@ -36,6 +37,7 @@ describe('InformationVisaPage', () => {
           useValue: {
             push: recordCall('push'),
             setRoot: recordCall('setRoot'),
+            loading: signal(false),
             createModal: (...args: unknown[]) => {
               calls.push(['createModal', ...args]);
               return Promise.resolve({ present: () => (presented++, Promise.resolve()) });
