@@ -88,6 +88,9 @@ test('a repeat start with no network shows the app, and its first request the no
   await openApp(page);
   await workerReady(page);
   await goOffline(page);
+  // Chromium 150 keeps navigator.onLine true in a page loaded under the emulated offline state, which a phone
+  // without a network never does: the reloaded page is told what the device would tell it.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeAttached();
   await expectScreenTitle(page, 'Notifications');
