@@ -10,7 +10,7 @@ import {
 } from '../../contract/field-labels.js';
 import { KIND_LABEL, parseBody, requestNumber, shownFields, type CountryNames, type Kind } from './fields.js';
 import { parisTime } from './notify.js';
-import type { ExportRow } from './store.js';
+import { parisParts, type ExportRow } from './store.js';
 
 // A cell a spreadsheet would read as a formula (or as the start of one, after a tab or a line break) is
 // given a leading apostrophe: shown as text, never run.
@@ -79,18 +79,7 @@ export async function* csvChunks(
 
 /** The file's name, stamped with the agency's time. */
 export function exportFileName(now: Date): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: 'Europe/Paris',
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-    })
-      .formatToParts(now)
-      .map((p) => [p.type, p.value]),
-  );
-  return `orvanel-demandes-${parts['year']}${parts['month']}${parts['day']}-${parts['hour']}${parts['minute']}.csv`;
+  const p = parisParts(now);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `orvanel-demandes-${p['year']}${two(p['month'])}${two(p['day'])}-${two(p['hour'])}${two(p['minute'])}.csv`;
 }

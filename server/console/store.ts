@@ -164,7 +164,8 @@ const PARIS_PARTS = new Intl.DateTimeFormat('en-GB', {
   second: '2-digit',
 });
 
-function parisParts(date: Date): Record<string, number> {
+/** The date and time it is in Paris at `date`: year, month, day, hour, minute, second. */
+export function parisParts(date: Date): Record<string, number> {
   return Object.fromEntries(
     PARIS_PARTS.formatToParts(date)
       .filter((p) => p.type !== 'literal')
