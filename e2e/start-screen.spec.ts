@@ -116,17 +116,20 @@ test.describe('start screen', () => {
     await page.addInitScript(() => {
       const frames: { opacity: number | null; boot: DOMRect | null; home: DOMRect | null }[] = [];
       (window as unknown as { frames_: typeof frames }).frames_ = frames;
+      // Where the title's letters stand, whatever padding their box has.
+      const textBox = (element: Element | null): DOMRect | null => {
+        if (!element) return null;
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const box = range.getBoundingClientRect();
+        return box.width > 0 ? box.toJSON() : null;
+      };
       const look = () => {
         const boot = document.querySelector('.boot-screen');
-        const bootTitle = document.querySelector('.boot-title');
-        const homeTitle = document.querySelector('page-home .page-title');
         frames.push({
           opacity: boot ? Number(getComputedStyle(boot).opacity) : null,
-          boot: bootTitle?.getBoundingClientRect().toJSON() ?? null,
-          home:
-            homeTitle && homeTitle.getBoundingClientRect().width > 0
-              ? homeTitle.getBoundingClientRect().toJSON()
-              : null,
+          boot: textBox(document.querySelector('.boot-title')),
+          home: textBox(document.querySelector('page-home .page-title')),
         });
         if (boot || frames.length < 3) requestAnimationFrame(look);
       };
