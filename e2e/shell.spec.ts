@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   SLIDES,
   answer,
+  MENU_ROWS,
   byLabel,
   activeMenuRow,
   chooseInMenu,
@@ -139,18 +140,7 @@ test('the side menu shows the logo and ten rows, the active one highlighted', as
   await openApp(page);
   await openMenu(page);
   const rows = page.locator('ion-menu .menu-row');
-  await expect(rows).toHaveText([
-    'Acceuil',
-    'Visa',
-    'Assurances',
-    'Vol',
-    'Hôtel',
-    'Séjour',
-    'Légalisations',
-    'Sociétés',
-    'Contact',
-    'A propos',
-  ]);
+  await expect(rows).toHaveText(MENU_ROWS);
   // Each row's icon drawn, not only its element present.
   await expect(page.locator('ion-menu .menu-row ion-icon svg')).toHaveCount(10);
   expect(await activeMenuRow(page)).toBe('Acceuil');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SLIDES, answer, currentScreen, openMenu, screenshots } from './support/app';
+import { MENU_ROWS, SLIDES, answer, currentScreen, openMenu, screenshots } from './support/app';
 
 const FAILED = "L'application n'a pas pu démarrer.";
 const OFFLINE = "Ouupss.. vous n'êtes pas connecté en internet, vérifier votre connexion internet.";
@@ -94,18 +94,7 @@ test.describe('start screen', () => {
     await page.route('**/*', (route) => route.abort('internetdisconnected'));
     await expect(currentScreen(page).getByRole('heading', { name: 'Orvanel vous dit bienvenue' })).toBeVisible();
     await openMenu(page);
-    await expect(page.locator('ion-menu .menu-row span')).toHaveText([
-      'Acceuil',
-      'Visa',
-      'Assurances',
-      'Vol',
-      'Hôtel',
-      'Séjour',
-      'Légalisations',
-      'Sociétés',
-      'Contact',
-      'A propos',
-    ]);
+    await expect(page.locator('ion-menu .menu-row span')).toHaveText(MENU_ROWS);
   });
 
   test('the hand-over moves nothing: the title stands where the home screen draws it, and no frame shows both', async ({

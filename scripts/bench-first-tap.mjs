@@ -8,7 +8,7 @@
 /* global document, window */
 import { pathToFileURL } from 'node:url';
 import puppeteer from 'puppeteer-core';
-import { findChromium } from './chromium.mjs';
+import { findChromium, HEADLESS_ARGS } from './chromium.mjs';
 
 const CPU_SLOWDOWN = 4;
 /** The pause between two taps. Each tap also waits for the page's main thread to take it. */
@@ -22,13 +22,7 @@ function launch() {
   return puppeteer.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: HEADLESS_ARGS,
   });
 }
 

@@ -26,7 +26,7 @@ import puppeteer from 'puppeteer-core';
 import { serve, shippedBuild } from './bench-app.mjs';
 import { carouselCost } from './bench-carousel.mjs';
 import { firstTapInTurns } from './bench-first-tap.mjs';
-import { findChromium } from './chromium.mjs';
+import { findChromium, HEADLESS_ARGS } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
 import { staticImports } from './preload-hints.mjs';
 import { DEFAULT_SERVER_PORT, readSettings, root } from './settings.mjs';
@@ -271,14 +271,7 @@ async function lighthouseOnce({ url = origin, returning = false, device = false 
   const browser = await puppeteer.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Root cannot run Chromium's sandbox (CI runs as root).
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: HEADLESS_ARGS,
   });
   try {
     const page = await browser.newPage();

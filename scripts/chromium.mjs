@@ -17,3 +17,12 @@ export function findChromium() {
   }
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
 }
+
+/** The flags of every headless Chromium the benches start: quiet, and without the sandbox root cannot run. */
+export const HEADLESS_ARGS = [
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];

@@ -3,6 +3,20 @@ import type { HomeSlide } from '../../contract/home-slide';
 
 export const API = '**/images/pays/orvanel/';
 
+/** The side menu's rows, in order. */
+export const MENU_ROWS = [
+  'Acceuil',
+  'Visa',
+  'Assurances',
+  'Vol',
+  'Hôtel',
+  'Séjour',
+  'Légalisations',
+  'Sociétés',
+  'Contact',
+  'A propos',
+];
+
 export const SLIDES: HomeSlide[] = [
   { img: '/assets/imgs/visa.jpg', title: 'Visa express', caption: 'Votre visa en 48 heures ouvrées.' },
   { img: '/assets/imgs/legalisation.jpg', title: 'Légalisation', caption: 'Vos documents légalisés sans déplacement.' },
