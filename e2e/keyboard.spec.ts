@@ -51,13 +51,14 @@ test('the whole visa journey works with the keyboard alone', async ({ page }) =>
   await tabTo(page, focusedText('menu'));
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  // A row chosen while the menu still slides in would leave it open: wait until it has opened.
-  await page.waitForFunction(async () => {
-    const menu = document.querySelector<HTMLElement & { isOpen(): Promise<boolean>; isAnimating(): Promise<boolean> }>(
-      'ion-menu',
-    );
-    return menu !== null && (await menu.isOpen()) && !(await menu.isAnimating());
-  });
+  // A row chosen while the menu still slides in would leave it open: wait until the menu says it is open.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector<HTMLElement & { isOpen(): Promise<boolean> }>('ion-menu')?.isOpen() ?? false,
+      ),
+    )
+    .toBe(true);
   await tabTo(page, focusedText('Visa'));
   await page.keyboard.press('Enter');
   await expectScreenTitle(page, 'Visa');
